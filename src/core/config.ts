@@ -1,0 +1,63 @@
+/** Build-time configuration shared by every screen. */
+
+function withTrailingSlash(base: string): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+function isLoopback(url: URL): boolean {
+  return url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
+}
+
+/** The configured base, or the page's own origin; production builds refuse a plain-text base off loopback. */
+export function resolveServerBase(configured: string | undefined, pageOrigin: string, production: boolean): string {
+  const base = withTrailingSlash(configured && configured.trim() !== '' ? configured.trim() : pageOrigin);
+  if (production) {
+    const url = new URL(base);
+    if (url.protocol !== 'https:' && !isLoopback(url)) {
+      throw new Error(`server base must use https: ${base}`);
+    }
+  }
+  return base;
+}
+
+export const SERVER = resolveServerBase(import.meta.env.VITE_SERVER_BASE, globalThis.location?.origin ?? 'http://127.0.0.1:8080', import.meta.env.PROD);
+export const SVC_VER = 'app_v102/my';
+export const APPNAME = 'Tandira';
+export const APP_PREFIX = 'tandira';
+export const PROGRESSBAR_COLOR = 'yellow';
+
+export const SERVER_AUTH = `${SERVER}${SVC_VER}_auth/`;
+export const SERVER_SVC = `${SERVER}${SVC_VER}_svc/`;
+export const SERVER_PERFORMA = `${SERVER}${SVC_VER}_performa/`;
+export const SERVER_HOME = `${SERVER}${SVC_VER}_home/`;
+export const SERVER_TIMELINE = `${SERVER}${SVC_VER}_timeline/`;
+export const SERVER_LAPGIAT = `${SERVER}${SVC_VER}_lapgiat/`;
+export const SERVER_PATROLIRUTIN = `${SERVER}${SVC_VER}_patrolirutin/`;
+export const SERVER_ABSEN = `${SERVER}${SVC_VER}_absen/`;
+export const SERVER_PANELDATAWEB = `${SERVER}${SVC_VER}_paneldataweb/`;
+
+/** Location-report server of the background location settings; defaults to the server base. */
+export const LOCATION_REPORT_SERVER = withTrailingSlash(import.meta.env.VITE_LOCATION_REPORT_BASE || SERVER);
+
+/** Map tiles; empty shows markers and bounds on a blank map. */
+export const MAP_TILE_URL = import.meta.env.VITE_MAP_TILE_URL ?? '';
+
+export const ARR_COLOR: readonly string[] = [
+  'rgb(255, 99, 132)',
+  'rgb(255, 159, 64)',
+  'rgb(255, 205, 86)',
+  'rgb(75, 192, 192)',
+  'rgb(54, 162, 235)',
+  'rgb(153, 102, 255)',
+  'rgb(201, 203, 207)',
+];
+
+export const ARR_HIGHLIGHT: readonly string[] = [
+  'rgba(255, 99, 132, 0.75)',
+  'rgba(255, 159, 64, 0.75)',
+  'rgba(255, 205, 86, 0.75)',
+  'rgba(75, 192, 192, 0.75)',
+  'rgba(54, 162, 235, 0.75)',
+  'rgba(153, 102, 255, 0.75)',
+  'rgba(201, 203, 207, 0.75)',
+];

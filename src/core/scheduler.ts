@@ -1,0 +1,40 @@
+/** Every timer of the client goes through here, so a client restart can drop them all at once. */
+
+export type TimerHandle = number;
+
+const live = new Map<TimerHandle, ReturnType<typeof setTimeout>>();
+let nextHandle = 1;
+
+export function later(ms: number, run: () => void): TimerHandle {
+  const handle = nextHandle++;
+  live.set(handle, setTimeout(() => {
+    live.delete(handle);
+    run();
+  }, ms));
+  return handle;
+}
+
+/** A repeating timer; each tick is scheduled after the previous one ran. */
+export function every(ms: number, run: () => void): TimerHandle {
+  const handle = nextHandle++;
+  const tick = (): void => {
+    live.set(handle, setTimeout(() => {
+      tick();
+      run();
+    }, ms));
+  };
+  tick();
+  return handle;
+}
+
+export function cancel(handle: TimerHandle | null | undefined): void {
+  if (handle === null || handle === undefined) return;
+  const timer = live.get(handle);
+  if (timer !== undefined) clearTimeout(timer);
+  live.delete(handle);
+}
+
+export function cancelAll(): void {
+  for (const timer of live.values()) clearTimeout(timer);
+  live.clear();
+}

@@ -1,0 +1,66 @@
+import { APP_PREFIX } from './config';
+import { platform } from '../platform';
+import { resetState, state, type MemberProfile } from './state';
+
+/** Entry names stored with the prefix; the captured-picture ids are stored bare. */
+export type PrefixedEntry =
+  | 'main_key' | 'token' | 'nama' | 'firebase_token' | 'appver' | 'appbuild' | 'viewed_intro'
+  | 'latitude' | 'longitude' | 'altitude' | 'accuracy' | 'altitudeAccuracy' | 'heading' | 'speed' | 'pos_timestamp'
+  | 'my_temp_patrolirutin_home';
+export type BareEntry = 'capturedImageDivSingle' | 'capturedThumbDivSingle';
+export type Entry = PrefixedEntry | BareEntry;
+
+const BARE_ENTRIES: ReadonlySet<Entry> = new Set<Entry>(['capturedImageDivSingle', 'capturedThumbDivSingle']);
+
+/** The stored entries that a phone shell keeps in secure storage. */
+export const SECURE_ENTRIES: readonly PrefixedEntry[] = ['main_key', 'token'];
+
+export function storageKey(entry: Entry): string {
+  return BARE_ENTRIES.has(entry) ? entry : `${APP_PREFIX}${entry}`;
+}
+
+export function readEntry(entry: Entry): string | null {
+  return platform.storage.getItem(storageKey(entry));
+}
+
+/** Every value is stored as text; a reading without a value becomes "null". */
+export function writeEntry(entry: Entry, value: string | number | null | undefined): void {
+  platform.storage.setItem(storageKey(entry), value === null || value === undefined ? 'null' : String(value));
+}
+
+/** Rebuilds every in-memory value: session values from the entries, the rest from their initial values. */
+export function loadSession(): void {
+  resetState({
+    MAIN_KEY: readEntry('main_key'),
+    TOKEN: readEntry('token'),
+    NAMA: readEntry('nama'),
+    FIREBASE_TOKEN: readEntry('firebase_token'),
+    APPVER: readEntry('appver'),
+    APPBUILD: readEntry('appbuild'),
+    VIEWED_INTRO: readEntry('viewed_intro'),
+  });
+}
+
+function rereadMember(): void {
+  state.MAIN_KEY = readEntry('main_key');
+  state.NAMA = readEntry('nama');
+  state.TOKEN = readEntry('token');
+}
+
+/** Records the member of a successful sign-in answer. */
+export function recordSignedInMember(user: MemberProfile): void {
+  writeEntry('main_key', user.main_key as string | null | undefined);
+  writeEntry('nama', user.nama as string | null | undefined);
+  writeEntry('token', user.remember_token as string | null | undefined);
+  rereadMember();
+  state.MY_PROFILE = user;
+}
+
+/** Signs the member out locally; every other entry survives. */
+export function clearConstants(): void {
+  writeEntry('main_key', '');
+  writeEntry('nama', '');
+  writeEntry('token', '');
+  rereadMember();
+  state.MY_PROFILE = {};
+}

@@ -1,0 +1,26 @@
+/** Every text the client itself shows to a member. */
+export const TEXTS = {
+  connectionFailed: 'gagal koneksi ke server',
+  errorStatusPrefix: 'Perhatian! Error: ',
+  invalidAnswerStatus: 'parsererror',
+  inactiveAccount: 'Akun ini tidak aktif. Silakan Login kembali',
+  exitApp: 'Apakah anda yakin ingin keluar dari aplikasi?',
+  leaveForm: 'Apakah anda yakin ingin keluar dari form ini?',
+  startTagline: 'Absensi Elektronik Varendal',
+  retry: 'coba lagi',
+  enter: 'masuk ke aplikasi',
+  progress: {
+    loading: 'mengambil data..',
+    reading: 'membaca data..',
+    saving: 'menyimpan data..',
+    checking: 'memeriksa data..',
+    deleting: 'menghapus data..',
+    signingIn: 'memasuki aplikasi..',
+    signingOut: 'keluar aplikasi..',
+    locating: 'mencari koordinat..',
+    searchingMember: 'mencari posisi anggota..',
+    showing: 'menampilkan data..',
+    processing: 'sedang diproses..',
+  },
+  notFound: { back: 'Back', title: 'Not found', line1: 'Sorry', line2: 'Requested content not found.' },
+} as const;

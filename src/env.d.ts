@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Server base with a trailing slash; empty means the page's own origin. */
+  readonly VITE_SERVER_BASE?: string;
+  /** Base of the location-report service used by the background location settings. */
+  readonly VITE_LOCATION_REPORT_BASE?: string;
+  /** Map tile address template (Leaflet form, with {z}/{x}/{y}); empty shows the map without tiles. */
+  readonly VITE_MAP_TILE_URL?: string;
+  /** "1" compiles the scriptable sim platform into the build (development and test builds only). */
+  readonly VITE_SIM?: string;
+}
+
+declare module '*.html?raw' {
+  const markup: string;
+  export default markup;
+}

@@ -1,0 +1,44 @@
+import type { AppShell, AppVersion } from '../ports';
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
+
+/** The browser as app shell: the page is the app, history is the back key. */
+export function webShell(): AppShell {
+  return {
+    onDeviceReady(run) {
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+      else queueMicrotask(run);
+    },
+    getVersion: (): Promise<AppVersion> => Promise.resolve({ version: __APP_VERSION__, build: __APP_BUILD__ }),
+    lockPortrait() {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      orientation?.lock?.('portrait').catch(() => undefined);
+    },
+    setTitle(title) {
+      document.title = title;
+    },
+    vibrate(ms) {
+      navigator.vibrate?.(ms);
+    },
+    exitApp() {
+      window.close();
+      // A tab the script did not open stays; leave an empty page so the app is visibly closed.
+      document.body.replaceChildren();
+    },
+    openUrl(url) {
+      window.open(url, '_system');
+    },
+    onBackButton(run) {
+      // Keep one history entry of our own so the browser's back gesture reaches us instead of leaving the page.
+      history.pushState({ tandira: true }, '');
+      window.addEventListener('popstate', () => {
+        history.pushState({ tandira: true }, '');
+        run();
+      });
+    },
+    setStatusBarVisible() {
+      // A browser page has no status bar of its own.
+    },
+  };
+}
