@@ -1,0 +1,26 @@
+/** The fields that every answer carries. */
+export interface Envelope {
+  result: 'success' | 'error';
+  msg: string;
+  showmsg: boolean;
+  forcelogout: boolean;
+  expired: boolean;
+  url: string;
+  act: string;
+}
+
+export type Answer = Envelope & Record<string, unknown>;
+
+type Extra = Partial<Omit<Envelope, 'result'>> & Record<string, unknown>;
+
+function envelope(result: Envelope['result'], extra: Extra): Answer {
+  return { result, msg: '', showmsg: false, forcelogout: false, expired: false, url: '', act: '', ...extra };
+}
+
+export function succeed(extra: Extra = {}): Answer {
+  return envelope('success', extra);
+}
+
+export function refuse(msg: string, extra: Extra = {}): Answer {
+  return envelope('error', { ...extra, msg });
+}

@@ -1,0 +1,48 @@
+import type { Member } from '../store/members';
+import type { Shift } from '../store/attendance';
+import { html, type SafeHtml } from './html';
+import { invoke } from './invoke';
+import { tileGrid } from './tiles';
+
+export function homeIntro(member: Member): SafeHtml {
+  return html`<div class="page-content home-intro"><div class="block"><h2>Selamat datang, ${member.nama}</h2><p>Tandira mencatat absensi elektronik anggota Varendal: absen masuk dan pulang dengan kode QR atau kartu NFC titik absensi, disertai foto selfie dan lokasi anda.</p><p>Pastikan GPS ponsel anda selalu aktif.</p></div><div class="block"><button class="button button-fill button-large" onclick="${invoke('closeHomeIntro')}">Mulai</button></div></div>`;
+}
+
+export function headBanner(member: Member): SafeHtml {
+  return html`<div class="card head-banner"><div class="card-content card-content-padding" onclick="${invoke('setBannerCardDetail')}"><div class="head-banner-title">${member.pangkat} ${member.nama}</div><div class="head-banner-sub">${member.jabatan}</div><div class="head-banner-sub">${member.nama_unit_kerja} - ${member.nama_wilayah}</div></div><div class="card-footer"><span onclick="${invoke('getHomeUserDetail')}">Detail anggota</span><span onclick="${invoke('setBannerCardDetail')}">Info absensi</span></div></div>`;
+}
+
+export function homeTop(): SafeHtml {
+  const notReady = invoke('homeMenuNotReady');
+  return tileGrid([
+    { label: 'Absensi', note: '', icon: 'img/menus/absensi.svg', action: invoke('gotoAbsenMenu') },
+    { label: 'Absen Cepat', note: '', icon: 'img/menus/absen-cepat.svg', action: invoke('setAbsenMenuSub', 1) },
+    { label: 'Ijin & Dinas', note: '', icon: 'img/menus/ijin.svg', action: invoke('setAbsenMenuSub', 2) },
+    { label: 'Patroli', note: '', icon: 'img/menus/patroli.svg', action: notReady },
+    { label: 'Laporan', note: '', icon: 'img/menus/laporan.svg', action: notReady },
+    { label: 'Timeline', note: '', icon: 'img/menus/timeline.svg', action: notReady },
+    { label: 'Posisi Anggota', note: '', icon: 'img/menus/posisi.svg', action: notReady },
+    { label: 'Performa', note: '', icon: 'img/menus/performa.svg', action: notReady },
+    { label: 'Rekap Absensi', note: '', icon: 'img/menus/rekap.svg', action: notReady },
+  ]);
+}
+
+/** Detail of the head banner: the member's shifts. */
+export function bannerCard(shifts: readonly Shift[]): SafeHtml {
+  const rows = shifts.map((s) => html`<li>${s.nama}: masuk ${s.jam_masuk}, pulang ${s.jam_pulang}</li>`);
+  return html`<div class="block banner-card"><h3>Jadwal Dinas</h3>${shifts.length === 0 ? html`<p>Belum ada jadwal dinas.</p>` : html`<ul>${rows}</ul>`}<p>Absen masuk di titik absensi dengan scan kode QR atau tempelkan kartu NFC, lalu ambil foto selfie.</p></div>`;
+}
+
+export function userDetailCard(member: Member): SafeHtml {
+  const row = (label: string, value: string) => html`<li class="item-content"><div class="item-inner"><div class="item-title">${label}</div><div class="item-after">${value}</div></div></li>`;
+  return html`<div class="list user-detail"><ul>${[
+    row('Nama', member.nama),
+    row('NRP', member.nrp),
+    row('Pangkat', member.pangkat),
+    row('Jabatan', member.jabatan),
+    row('Unit Kerja', member.nama_unit_kerja),
+    row('Wilayah', member.nama_wilayah),
+    row('Email', member.email),
+    row('Nomor HP', member.hp),
+  ]}</ul></div>`;
+}

@@ -1,0 +1,20 @@
+import { html, type SafeHtml } from './html';
+
+export interface Tile {
+  label: string;
+  /** Second line under the label; may be empty. */
+  note: string;
+  /** Picture path under the client's `img/`. */
+  icon: string;
+  /** Invocation text of the client action the tile runs. */
+  action: string;
+}
+
+function tile(t: Tile): SafeHtml {
+  return html`<div class="col-33 menu-tile" onclick="${t.action}"><img class="menu-tile-icon" src="${t.icon}" alt=""><div class="menu-tile-label">${t.label}</div>${t.note === '' ? html`` : html`<div class="menu-tile-note">${t.note}</div>`}</div>`;
+}
+
+/** A grid of tiles, three to a row. */
+export function tileGrid(tiles: readonly Tile[]): SafeHtml {
+  return html`<div class="row menu-grid">${tiles.map(tile)}</div>`;
+}

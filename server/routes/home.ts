@@ -1,0 +1,26 @@
+import { succeed } from '../envelope';
+import { attendanceMenu, otherAttendanceMenu } from '../markup/absen';
+import { bannerCard, headBanner, homeTop, userDetailCard } from '../markup/home';
+import { profileRecord } from '../member-record';
+import { memberOperation, type OperationTable } from '../operation';
+import { ongoingMessage } from '../ongoing';
+import { parsePosition } from '../position';
+
+export const homeOperations: OperationTable = {
+  get_home_data: memberOperation(['lat', 'lon'], (f, ctx, { member }) => {
+    const position = parsePosition(f.lat, f.lon);
+    if (position) ctx.store.members.recordPosition(member.id, position.lat, position.lon, ctx.settings.now());
+    const shifts = ctx.store.attendance.shiftsOf(member.id);
+    return succeed({
+      profil: profileRecord(member),
+      card: bannerCard(shifts).text,
+      head_banner: headBanner(member).text,
+      home_top: homeTop().text,
+      menu_sub1: attendanceMenu(shifts).text,
+      menu_sub2: otherAttendanceMenu().text,
+      on_absen_notif: ongoingMessage(ctx.store.attendance.openRecordOf(member.id), ctx.settings.timeZone),
+    });
+  }),
+
+  get_user_detail: memberOperation([], (_f, _ctx, { member }) => succeed({ qry: userDetailCard(member).text })),
+};

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import type { LoginThrottle } from '../security/login-throttle';
+import type { Store } from '../store';
+import { parseScript, type TestControl } from '../test-control';
+import { uploadUrl } from '../uploads';
+import { OPERATION_NAMES } from './index';
+
+/** Database facts that end-to-end tests assert on. */
+function state(store: Store, control: TestControl) {
+  return {
+    members: store.members.all().map((m) => ({
+      nrp: m.nrp,
+      nama: m.nama,
+      email: m.email,
+      hp: m.hp,
+      track_mode: m.track_mode,
+      aktif: m.aktif === 1,
+      liveSessions: store.sessions.liveCount(m.id),
+    })),
+    attendance: store.attendance.records().map((r) => ({
+      id: r.id,
+      nrp: store.members.byId(r.member_id)?.nrp ?? '',
+      pointCode: r.point_kode,
+      shiftId: r.shift_id,
+      mode: r.mode,
+      lat: r.lat,
+      lon: r.lon,
+      picture: uploadUrl(r.picture_file),
+      checkinAt: r.checkin_at,
+      checkoutAt: r.checkout_at,
+    })),
+    scripted: control.pending(),
+  };
+}
+
+/** `/__test/next`, `/__test/reset` and `/__test/state`; registered only with the test flag. */
+export function registerTestControl(app: FastifyInstance, store: Store, control: TestControl, loginThrottle: LoginThrottle): void {
+  app.post('/__test/next', (request, reply) => {
+    const parsed = parseScript(request.body, OPERATION_NAMES);
+    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
+    control.push(parsed.op, parsed.answer);
+    return { queued: parsed.op, pending: control.pending() };
+  });
+  app.post('/__test/reset', () => {
+    control.reset();
+    loginThrottle.clearAll();
+    return { reset: true };
+  });
+  app.get('/__test/state', () => state(store, control));
+}

@@ -1,0 +1,148 @@
+import type { Db } from './db';
+
+export const ATTENDANCE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS attendance_points (
+  id INTEGER PRIMARY KEY,
+  kode TEXT NOT NULL UNIQUE,
+  nfc_tag TEXT NOT NULL UNIQUE,
+  nama TEXT NOT NULL,
+  alamat TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lon REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS shifts (
+  id INTEGER PRIMARY KEY,
+  nama TEXT NOT NULL UNIQUE,
+  jam_masuk TEXT NOT NULL,
+  jam_pulang TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS member_shifts (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  shift_id INTEGER NOT NULL REFERENCES shifts(id),
+  PRIMARY KEY (member_id, shift_id)
+);
+CREATE TABLE IF NOT EXISTS attendance_records (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  shift_id INTEGER NOT NULL REFERENCES shifts(id),
+  point_id INTEGER NOT NULL REFERENCES attendance_points(id),
+  mode TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lon REAL NOT NULL,
+  picture_file TEXT NOT NULL,
+  checkin_at TEXT NOT NULL,
+  checkout_at TEXT
+);
+CREATE INDEX IF NOT EXISTS attendance_open ON attendance_records (member_id) WHERE checkout_at IS NULL;
+`;
+
+export interface AttendancePoint {
+  id: number;
+  kode: string;
+  nfc_tag: string;
+  nama: string;
+  alamat: string;
+  lat: number;
+  lon: number;
+}
+
+export interface Shift {
+  id: number;
+  nama: string;
+  jam_masuk: string;
+  jam_pulang: string;
+}
+
+/** An attendance record joined with its point and shift names. */
+export interface AttendanceRecord {
+  id: number;
+  member_id: number;
+  shift_id: number;
+  shift_nama: string;
+  point_kode: string;
+  point_nama: string;
+  mode: string;
+  lat: number;
+  lon: number;
+  picture_file: string;
+  checkin_at: string;
+  checkout_at: string | null;
+}
+
+export interface NewCheckin {
+  memberId: number;
+  shiftId: number;
+  pointId: number;
+  mode: string;
+  lat: number;
+  lon: number;
+  pictureFile: string;
+  at: Date;
+}
+
+export interface AttendanceRepo {
+  pointByCode(kode: string): AttendancePoint | undefined;
+  /** Tag ids are hexadecimal, compared without regard to case. */
+  pointByTag(tagId: string): AttendancePoint | undefined;
+  shiftsOf(memberId: number): Shift[];
+  shiftOf(memberId: number, shiftId: number): Shift | undefined;
+  /** The member's record that has a check-in and no check-out yet. */
+  openRecordOf(memberId: number): AttendanceRecord | undefined;
+  insertCheckin(checkin: NewCheckin): number;
+  records(): AttendanceRecord[];
+  insertPointIfAbsent(point: Omit<AttendancePoint, 'id'>): void;
+  insertShiftIfAbsent(shift: Omit<Shift, 'id'>): void;
+  assignShift(memberNrp: string, shiftNama: string): void;
+}
+
+const RECORD_SELECT = `
+SELECT r.id, r.member_id, r.shift_id, s.nama AS shift_nama, p.kode AS point_kode, p.nama AS point_nama,
+       r.mode, r.lat, r.lon, r.picture_file, r.checkin_at, r.checkout_at
+FROM attendance_records r
+JOIN shifts s ON s.id = r.shift_id
+JOIN attendance_points p ON p.id = r.point_id`;
+
+export function attendanceRepo(db: Db): AttendanceRepo {
+  const pointByCode = db.prepare<[string], AttendancePoint>('SELECT * FROM attendance_points WHERE kode = ?');
+  const pointByTag = db.prepare<[string], AttendancePoint>('SELECT * FROM attendance_points WHERE nfc_tag = upper(?)');
+  const shiftsOf = db.prepare<[number], Shift>(
+    `SELECT s.id, s.nama, s.jam_masuk, s.jam_pulang FROM shifts s
+     JOIN member_shifts ms ON ms.shift_id = s.id WHERE ms.member_id = ? ORDER BY s.jam_masuk, s.id`,
+  );
+  const shiftOf = db.prepare<[number, number], Shift>(
+    `SELECT s.id, s.nama, s.jam_masuk, s.jam_pulang FROM shifts s
+     JOIN member_shifts ms ON ms.shift_id = s.id WHERE ms.member_id = ? AND s.id = ?`,
+  );
+  const openRecord = db.prepare<[number], AttendanceRecord>(
+    `${RECORD_SELECT} WHERE r.member_id = ? AND r.checkout_at IS NULL ORDER BY r.id DESC LIMIT 1`,
+  );
+  const insertCheckin = db.prepare<[number, number, number, string, number, number, string, string]>(
+    `INSERT INTO attendance_records (member_id, shift_id, point_id, mode, lat, lon, picture_file, checkin_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const records = db.prepare<[], AttendanceRecord>(`${RECORD_SELECT} ORDER BY r.id`);
+  const insertPoint = db.prepare<Omit<AttendancePoint, 'id'>>(
+    `INSERT OR IGNORE INTO attendance_points (kode, nfc_tag, nama, alamat, lat, lon)
+     VALUES (@kode, upper(@nfc_tag), @nama, @alamat, @lat, @lon)`,
+  );
+  const insertShift = db.prepare<Omit<Shift, 'id'>>(
+    'INSERT OR IGNORE INTO shifts (nama, jam_masuk, jam_pulang) VALUES (@nama, @jam_masuk, @jam_pulang)',
+  );
+  const assignShift = db.prepare<[string, string]>(
+    `INSERT OR IGNORE INTO member_shifts (member_id, shift_id)
+     SELECT m.id, s.id FROM members m, shifts s WHERE m.nrp = ? AND s.nama = ?`,
+  );
+  return {
+    pointByCode: (kode) => pointByCode.get(kode),
+    pointByTag: (tagId) => pointByTag.get(tagId),
+    shiftsOf: (memberId) => shiftsOf.all(memberId),
+    shiftOf: (memberId, shiftId) => shiftOf.get(memberId, shiftId),
+    openRecordOf: (memberId) => openRecord.get(memberId),
+    insertCheckin: (c) =>
+      Number(insertCheckin.run(c.memberId, c.shiftId, c.pointId, c.mode, c.lat, c.lon, c.pictureFile, c.at.toISOString()).lastInsertRowid),
+    records: () => records.all(),
+    insertPointIfAbsent: (point) => void insertPoint.run(point),
+    insertShiftIfAbsent: (shift) => void insertShift.run(shift),
+    assignShift: (memberNrp, shiftNama) => void assignShift.run(memberNrp, shiftNama),
+  };
+}

@@ -1,0 +1,65 @@
+import type { Db } from './db';
+
+export const SESSIONS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  firebase_token TEXT NOT NULL DEFAULT '',
+  appver TEXT NOT NULL DEFAULT '',
+  appbuild TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  last_seen_at TEXT NOT NULL,
+  revoked_at TEXT
+);
+`;
+
+export interface Session {
+  id: number;
+  member_id: number;
+}
+
+export interface DeviceInfo {
+  firebaseToken: string;
+  appver: string;
+  appbuild: string;
+}
+
+export interface SessionRepo {
+  create(memberId: number, tokenHash: string, device: DeviceInfo, at: Date): void;
+  /** The live session of this member with this token hash. */
+  find(memberId: number, tokenHash: string): Session | undefined;
+  touch(id: number, device: DeviceInfo, at: Date): void;
+  revoke(id: number, at: Date): void;
+  liveCount(memberId: number): number;
+}
+
+export function sessionRepo(db: Db): SessionRepo {
+  const create = db.prepare<[number, string, string, string, string, string, string]>(
+    `INSERT INTO sessions (member_id, token_hash, firebase_token, appver, appbuild, created_at, last_seen_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const find = db.prepare<[number, string], Session>(
+    'SELECT id, member_id FROM sessions WHERE member_id = ? AND token_hash = ? AND revoked_at IS NULL',
+  );
+  // An empty push token leaves the known one: the client sends none until the push service answers.
+  const touch = db.prepare<{ firebase: string; appver: string; appbuild: string; at: string; id: number }>(
+    `UPDATE sessions SET firebase_token = CASE WHEN @firebase = '' THEN firebase_token ELSE @firebase END,
+       appver = @appver, appbuild = @appbuild, last_seen_at = @at WHERE id = @id`,
+  );
+  const revoke = db.prepare<[string, number]>('UPDATE sessions SET revoked_at = ? WHERE id = ?');
+  const liveCount = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM sessions WHERE member_id = ? AND revoked_at IS NULL',
+  );
+  return {
+    create: (memberId, tokenHash, device, at) => {
+      const stamp = at.toISOString();
+      create.run(memberId, tokenHash, device.firebaseToken, device.appver, device.appbuild, stamp, stamp);
+    },
+    find: (memberId, tokenHash) => find.get(memberId, tokenHash),
+    touch: (id, device, at) =>
+      void touch.run({ firebase: device.firebaseToken, appver: device.appver, appbuild: device.appbuild, at: at.toISOString(), id }),
+    revoke: (id, at) => void revoke.run(at.toISOString(), id),
+    liveCount: (memberId) => liveCount.get(memberId)?.n ?? 0,
+  };
+}

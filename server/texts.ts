@@ -1,0 +1,26 @@
+/** Every text that members read in answers. */
+export const TEXTS = {
+  fieldMissing: (name: string) => `Data yang dikirim tidak lengkap (${name})`,
+  unknownOperation: 'Layanan tidak dikenal',
+  badRequest: 'Permintaan tidak valid',
+  serverFault: 'Terjadi kesalahan pada server',
+  pictureNotFound: 'Foto tidak ditemukan',
+  sessionInvalid: 'Sesi login anda telah berakhir. Silakan login kembali',
+  accountInactive: 'Akun anda tidak aktif. Silakan hubungi admin',
+  appExpired: 'Versi aplikasi anda sudah tidak berlaku. Silakan perbarui aplikasi',
+  loginFailed: 'NRP / email / nomor HP atau password salah',
+  loginThrottled: 'Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam 10 menit',
+  loginWelcome: (nama: string) => `Selamat datang, ${nama}`,
+  logoutDone: 'Anda telah keluar dari aplikasi',
+  nfcUnknownTag: 'Kartu/stiker NFC ini tidak terdaftar sebagai titik absensi',
+  pointUnknown: 'Kode titik absensi tidak dikenal. Silakan scan ulang kode QR titik absensi',
+  attendanceOpen: 'Anda masih memiliki absensi yang belum selesai. Silakan lakukan absen pulang terlebih dahulu',
+  lateRecordUnknown: 'Data absensi terlambat tidak ditemukan',
+  shiftUnknown: 'Jadwal dinas tidak ditemukan',
+  modeUnknown: 'Jenis absensi tidak dikenal',
+  pictureInvalid: 'Foto selfie tidak valid. Silakan ambil foto kembali',
+  positionMissing: 'Lokasi anda belum terbaca. Aktifkan GPS lalu coba kembali',
+  checkinSaved: (time: string, point: string) => `Absensi masuk berhasil disimpan pukul ${time} di ${point}`,
+  ongoingNotice: (time: string, point: string) =>
+    `Anda sudah absen masuk pukul ${time} di ${point}. Silakan lakukan absen pulang terlebih dahulu`,
+} as const;
