@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { Answer } from './answer';
+import { currentGeneration, isCurrent } from './lifecycle';
 import { readEntry } from './session';
 import { state } from './state';
 import { TEXTS } from './texts';
@@ -13,13 +14,6 @@ export interface TransportFailure {
 }
 
 export type Outcome = { ok: true; answer: Answer } | { ok: false; failure: TransportFailure };
-
-let generation = 0;
-
-/** Answers of requests sent before this call are dropped (client restart). */
-export function dropPendingRequests(): void {
-  generation += 1;
-}
 
 function encode(value: FieldValue): string {
   return value === null || value === undefined ? '' : String(value);
@@ -36,9 +30,10 @@ function parseAnswer(body: string): Answer | null {
 
 /** Posts one form to `root + operation`. Never rejects; after a client restart it never settles. */
 export async function post(root: string, operation: string, fields: Fields): Promise<Outcome> {
-  const sentIn = generation;
+  const sentIn = currentGeneration();
   const result = await platform.http.postForm(root + operation, fields.map(([name, value]) => [name, encode(value)] as const));
-  if (sentIn !== generation) return new Promise<Outcome>(() => undefined);
+  // An answer to a run that has since restarted is dropped: it never settles.
+  if (!isCurrent(sentIn)) return new Promise<Outcome>(() => undefined);
   if (!result.ok) return { ok: false, failure: { status: result.status } };
   const answer = parseAnswer(result.body);
   return answer ? { ok: true, answer } : { ok: false, failure: { status: TEXTS.invalidAnswerStatus } };

@@ -91,32 +91,6 @@ export interface BackgroundLocation {
   configure(settings: BackgroundLocationSettings): void;
 }
 
-export interface PreviewRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export interface CameraPreview {
-  start(rect: PreviewRect, camera: 'front' | 'rear'): Promise<void>;
-  hide(): void;
-  show(): void;
-  /** A JPEG snapshot as Base64 without a data-URL prefix. */
-  snapshot(quality: number): Promise<string>;
-  stop(): Promise<void>;
-}
-
-export interface QrScanner {
-  /** Asks for the camera permission; resolves true when granted. */
-  prepare(): Promise<boolean>;
-  /** Shows the camera picture behind the web view. */
-  show(): void;
-  /** Resolves with one scanned text. */
-  scan(): Promise<string>;
-  destroy(): void;
-}
-
 export interface Platform {
   name: 'web' | 'shell' | 'sim';
   storage: KeyValueStorage;
@@ -126,6 +100,4 @@ export interface Platform {
   position: PositionService;
   gps: GpsState;
   backgroundLocation: BackgroundLocation;
-  cameraPreview: CameraPreview;
-  qrScanner: QrScanner;
 }

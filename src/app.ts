@@ -1,0 +1,41 @@
+import './core/core-actions';
+import './features';
+import { listenForActions } from './core/actions';
+import { onBackKeyDown } from './core/back-key';
+import { createApp } from './core/f7';
+import { setRestarter } from './core/lifecycle';
+import { preloadScreen, toRoutes, wireScreens } from './core/navigator';
+import { SCREENS } from './core/routes';
+import { readEntry, loadSession, writeEntry } from './core/session';
+import { deviceReady, restartClient, type StartupWiring } from './core/startup';
+import { state } from './core/state';
+import startMarkup from './pages/start.html?raw';
+import { installPlatform } from './platform';
+import type { Platform } from './platform/ports';
+
+export interface ClientOptions {
+  /** Screen transitions; tests turn them off. */
+  animate: boolean;
+}
+
+const wiring: StartupWiring = {
+  onBackKey: onBackKeyDown,
+  onTokenRefresh(token) {
+    writeEntry('firebase_token', token);
+    state.FIREBASE_TOKEN = readEntry('firebase_token');
+  },
+};
+
+/** Boots the client on a platform: state from storage, the screen framework, the action listener, start-up. */
+export async function startClient(chosen: Platform, options: ClientOptions): Promise<void> {
+  installPlatform(chosen);
+  await chosen.storage.ready();
+  loadSession();
+  preloadScreen('/', { markup: startMarkup });
+  const app = createApp({ routes: toRoutes(SCREENS), animate: options.animate });
+  wireScreens(app);
+  app.views.create('.view-main', { url: '/' });
+  listenForActions();
+  setRestarter(() => restartClient(wiring));
+  chosen.shell.onDeviceReady(() => void deviceReady(wiring));
+}

@@ -1,0 +1,127 @@
+/** Client actions that markup invokes by name with literal arguments, and the one listener that reads them. */
+
+export type ActionArg = string | number;
+export type Action = (...args: ActionArg[]) => void;
+export type KeyAction = (event: KeyboardEvent) => void;
+
+export interface Invocation {
+  name: string;
+  args: ActionArg[];
+}
+
+const actions = new Map<string, Action>();
+const keyActions = new Map<string, KeyAction>();
+
+export function registerActions(entries: Record<string, Action>): void {
+  for (const [name, action] of Object.entries(entries)) actions.set(name, action);
+}
+
+export function registerKeyActions(entries: Record<string, KeyAction>): void {
+  for (const [name, action] of Object.entries(entries)) keyActions.set(name, action);
+}
+
+export function isAction(name: string): boolean {
+  return actions.has(name);
+}
+
+const NAME = /^[A-Za-z_$][\w$]*/;
+const NUMBER = /^-?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/**
+ * Reads `name(arg, …)` with an optional `javascript:` prefix and one trailing semicolon; arguments are
+ * single-quoted texts (backslash escapes the next character) or numbers. Anything else is no invocation.
+ */
+export function parseInvocation(source: string): Invocation | null {
+  let rest = source.trim();
+  if (/^javascript:/i.test(rest)) rest = rest.slice('javascript:'.length).trim();
+  const name = NAME.exec(rest)?.[0];
+  if (!name) return null;
+  rest = rest.slice(name.length).trimStart();
+  if (!rest.startsWith('(')) return null;
+  rest = rest.slice(1).trimStart();
+  const args: ActionArg[] = [];
+  if (rest.startsWith(')')) {
+    rest = rest.slice(1);
+  } else {
+    for (;;) {
+      const parsed = readArgument(rest);
+      if (!parsed) return null;
+      args.push(parsed.value);
+      rest = parsed.rest.trimStart();
+      if (rest.startsWith(',')) {
+        rest = rest.slice(1).trimStart();
+        continue;
+      }
+      if (!rest.startsWith(')')) return null;
+      rest = rest.slice(1);
+      break;
+    }
+  }
+  rest = rest.trim();
+  if (rest.startsWith(';')) rest = rest.slice(1).trim();
+  return rest === '' ? { name, args } : null;
+}
+
+function readArgument(source: string): { value: ActionArg; rest: string } | null {
+  if (source.startsWith("'")) {
+    let value = '';
+    for (let i = 1; i < source.length; i++) {
+      const ch = source[i] as string;
+      if (ch === '\\') {
+        if (i + 1 >= source.length) return null;
+        value += source[i + 1];
+        i++;
+      } else if (ch === "'") {
+        return { value, rest: source.slice(i + 1) };
+      } else {
+        value += ch;
+      }
+    }
+    return null;
+  }
+  const number = NUMBER.exec(source)?.[0];
+  if (!number) return null;
+  return { value: Number(number), rest: source.slice(number.length) };
+}
+
+/** Runs a registered action; an unknown name or text outside the grammar does nothing. */
+export function invoke(source: string): boolean {
+  const invocation = parseInvocation(source);
+  const action = invocation ? actions.get(invocation.name) : undefined;
+  if (!invocation || !action) return false;
+  action(...invocation.args);
+  return true;
+}
+
+/** The invocation text a control carries: its `onclick`, our own `data-action`, or a `javascript:` link. */
+function invocationOf(target: Element): { el: Element; source: string } | null {
+  const el = target.closest('[onclick], [data-action], a[href^="javascript:" i]');
+  if (!el) return null;
+  const source = el.getAttribute('onclick') ?? el.getAttribute('data-action') ?? el.getAttribute('href') ?? '';
+  return { el, source };
+}
+
+function onClick(event: Event): void {
+  if (!(event.target instanceof Element)) return;
+  const found = invocationOf(event.target);
+  if (!found) return;
+  if (found.el.tagName === 'A') event.preventDefault();
+  invoke(found.source);
+}
+
+function onKeyUp(event: Event): void {
+  if (!(event instanceof KeyboardEvent) || !(event.target instanceof Element)) return;
+  const name = event.target.closest('[data-key-action]')?.getAttribute('data-key-action');
+  const action = name ? keyActions.get(name) : undefined;
+  action?.(event);
+}
+
+let listening = false;
+
+/** One delegated listener for the whole document, installed once per page load. */
+export function listenForActions(root: Document = document): void {
+  if (listening) return;
+  listening = true;
+  root.addEventListener('click', onClick, true);
+  root.addEventListener('keyup', onKeyUp, true);
+}

@@ -1,0 +1,61 @@
+import Framework7 from 'framework7/lite';
+import Dialog from 'framework7/components/dialog';
+import Preloader from 'framework7/components/preloader';
+import Progressbar from 'framework7/components/progressbar';
+import Toast from 'framework7/components/toast';
+import 'framework7/css';
+import 'f7-css/dialog/dialog.css';
+import 'f7-css/preloader/preloader.css';
+import 'f7-css/progressbar/progressbar.css';
+import 'f7-css/toast/toast.css';
+import 'virtual:f7-colors.css';
+import '../styles/app.css';
+import { APPNAME } from './config';
+
+/** What the start screen needs; every other component is installed by the screen that uses it. */
+Framework7.use([Dialog, Preloader, Progressbar, Toast]);
+
+export type F7App = InstanceType<typeof Framework7>;
+export type F7Module = Parameters<typeof Framework7.use>[0];
+
+let current: F7App | null = null;
+
+export interface AppOptions {
+  routes: NonNullable<ConstructorParameters<typeof Framework7>[0]>['routes'];
+  animate: boolean;
+}
+
+/** Creates the app over `#app` without its run-time colour computation (the build has done it). */
+export function createApp(options: AppOptions): F7App {
+  const app = new Framework7({
+    el: '#app',
+    name: APPNAME,
+    theme: 'md',
+    init: false,
+    routes: options.routes,
+    dialog: { title: APPNAME, buttonOk: 'OK', buttonCancel: 'Cancel' },
+    toast: { closeTimeout: 3000, position: 'bottom' },
+    // Screens left behind stay in the page, so going back shows each one as it was left.
+    view: { animate: options.animate, removeElements: false, allowDuplicateUrls: true, browserHistory: false },
+    touch: { tapHold: false },
+  });
+  (app as unknown as { setColors(): void }).setColors = () => undefined;
+  app.init();
+  current = app;
+  return app;
+}
+
+export function f7(): F7App {
+  if (!current) throw new Error('the app is not created yet');
+  return current;
+}
+
+const installed = new Set<F7Module>();
+
+/** Installs components on first need (a screen or an overlay that uses them). */
+export async function useComponents(...modules: F7Module[]): Promise<void> {
+  const missing = modules.filter((m) => !installed.has(m));
+  if (missing.length === 0) return;
+  await (Framework7 as unknown as { loadModules(m: F7Module[]): Promise<void> }).loadModules(missing);
+  for (const m of missing) installed.add(m);
+}

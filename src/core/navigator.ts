@@ -1,0 +1,49 @@
+import type { Router } from 'framework7/types';
+import { useComponents, type AppOptions, type F7App } from './f7';
+import type { Screen, ScreenLoader } from './screen';
+
+type RoutePage = { el: HTMLElement; from: string; route: { route: { path: string } } };
+
+const loaded = new Map<string, Screen>();
+
+async function loadScreen(path: string, load: ScreenLoader): Promise<Screen> {
+  const known = loaded.get(path);
+  if (known) return known;
+  const screen = (await load()).default;
+  if (screen.components) await useComponents(...screen.components);
+  loaded.set(path, screen);
+  return screen;
+}
+
+/** Framework7 routes over the screen table; a screen's code loads on its first opening. */
+export function toRoutes(screens: ReadonlyArray<readonly [string, ScreenLoader]>): AppOptions['routes'] {
+  return screens.map(([path, load]): Router.RouteParameters => ({
+    path,
+    async: ({ resolve, reject }) => {
+      loadScreen(path, load).then(
+        (screen) => resolve({ content: screen.markup }),
+        () => reject(),
+      );
+    },
+  }));
+}
+
+function screenOf(page: RoutePage): Screen | undefined {
+  return loaded.get(page.route.route.path);
+}
+
+/** Runs each screen's set-up for every new instance, and its show and hide steps. */
+export function wireScreens(app: F7App): void {
+  app.on('pageInit', (page: RoutePage) => screenOf(page)?.setup?.(page.el));
+  app.on('pageAfterIn', (page: RoutePage) => screenOf(page)?.shown?.(page.el));
+  app.on('pageBeforeOut', (page: RoutePage) => screenOf(page)?.hidden?.(page.el));
+  // The router keeps every screen's element; only the one left by going back is gone for good.
+  app.on('pageBeforeRemove', (page: RoutePage) => {
+    if (page.from === 'next') queueMicrotask(() => page.el.remove());
+  });
+}
+
+/** The start screen is in the page from the first paint; its module is known before the router adopts it. */
+export function preloadScreen(path: string, screen: Screen): void {
+  loaded.set(path, screen);
+}

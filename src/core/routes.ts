@@ -1,0 +1,49 @@
+import startMarkup from '../pages/start.html?raw';
+import notFoundMarkup from '../pages/not-found.html?raw';
+import { pendingScreen, type Screen, type ScreenLoader } from './screen';
+
+const pending = (title: string): ScreenLoader => () => Promise.resolve({ default: pendingScreen(title) });
+
+export const NOT_FOUND_PATH = '(.*)';
+
+/** Every route of the client; each screen's code loads when the route first opens. */
+export const SCREENS: ReadonlyArray<readonly [path: string, load: ScreenLoader]> = [
+  ['/', () => Promise.resolve({ default: { markup: startMarkup } })],
+  ['/login/', () => import('../account/login-screen')],
+  ['/lupa-password/', pending('Lupa Password')],
+  ['/registrasi/', pending('Registrasi')],
+  ['/home/', () => import('../home/home-screen')],
+  ['/profile/', pending('Profil')],
+  ['/profile-edit/', pending('Edit Profil')],
+  ['/profile-edit-password/', pending('Ganti Password')],
+  ['/qr-scanner/', pending('QR Scanner')],
+  ['/virtual-camera/', pending('Kamera')],
+  ['/nfc-reader/', pending('NFC Reader')],
+  ['/akurasi/', pending('Akurasi')],
+  ['/absen-menu/', pending('Absensi')],
+  ['/absensi-terlambat/', pending('Absensi Terlambat')],
+  ['/absensi-ijin/', pending('Absensi Ijin')],
+  ['/absensi-dinas/', pending('Absensi Dinas')],
+  ['/absen-rekap/', pending('Rekap Absensi')],
+  ['/absen-rekap-detail/', pending('Rekap Absensi')],
+  ['/absensi-sprint/', pending('Absensi Sprint')],
+  ['/absensi-sprint-filter/', pending('Filter')],
+  ['/absensi-sprint-input/', pending('Absensi Sprint')],
+  ['/patroli-nfc/', pending('Patroli NFC')],
+  ['/patrolirutin/', pending('Patroli Rutin')],
+  ['/patrolirutin-all/', pending('Patroli Rutin')],
+  ['/patrolirutin-history/', pending('Riwayat Patroli')],
+  ['/patrolirutin-detail/', pending('Patroli Rutin')],
+  ['/patrolirutin-checkin/', pending('Check-in Patroli')],
+  ['/patrolirutin-rekap/', pending('Rekap Patroli')],
+  ['/patrolirutin-rekap-sub/', pending('Rekap Patroli')],
+  ['/lapgiat-input/', pending('Laporan Kegiatan')],
+  ['/timeline/', pending('Timeline')],
+  ['/timeline-filter/', pending('Filter')],
+  ['/posisi-anggota/', pending('Posisi Anggota')],
+  ['/performa-menu/', pending('Performa')],
+  ['/performa-chart/', pending('Performa')],
+  [NOT_FOUND_PATH, () => Promise.resolve({ default: { markup: notFoundMarkup } })],
+];
+
+export type { Screen };

@@ -1,0 +1,115 @@
+import { platform } from '../platform';
+import { isRefused, flag, text } from './answer';
+import { SERVER_AUTH, APPNAME } from './config';
+import { connectionFailure, updatePrompt } from './envelope';
+import { currentGeneration, endRun, isCurrent } from './lifecycle';
+import { acceptSignedInMember } from './member';
+import { PATHS } from './paths';
+import { post } from './request';
+import { cancelAll, later } from './scheduler';
+import { clearConstants, loadSession, readEntry, writeEntry } from './session';
+import { state } from './state';
+import { TIMERS } from './timers';
+import { alert, closeAllOverlays, navigate, resetToStart } from './ui';
+
+export type StartBlock = 'loading' | 'retry' | 'enter';
+
+/** Exactly one of the start screen's three blocks is visible. */
+export function showStartBlock(block: StartBlock): void {
+  const pages = document.querySelectorAll('.page[data-name="start"]');
+  const page = pages[pages.length - 1];
+  page?.querySelectorAll<HTMLElement>('[data-block]').forEach((el) => {
+    el.hidden = el.dataset.block !== block;
+  });
+}
+
+export function gotoHome(): void {
+  navigate(PATHS.home);
+}
+
+export function gotoLogin(): void {
+  navigate(PATHS.login);
+}
+
+/** Asks the push service for the current token; the answer arrives later, nobody waits for it. */
+export function setMyFirebaseToken(): void {
+  const run = currentGeneration();
+  platform.push.getToken().then((token) => {
+    if (token === null || !isCurrent(run)) return;
+    writeEntry('firebase_token', token);
+    state.FIREBASE_TOKEN = readEntry('firebase_token');
+  }, () => undefined);
+}
+
+export function checkAccess(): void {
+  showStartBlock('loading');
+  setMyFirebaseToken();
+  post(SERVER_AUTH, 'check_access', [
+    ['firebase_token', state.FIREBASE_TOKEN],
+    ['key', state.MAIN_KEY],
+    ['token', state.TOKEN],
+    ['appver', state.APPVER],
+    ['appbuild', state.APPBUILD],
+  ]).then((outcome) => {
+    if (!outcome.ok) {
+      connectionFailure(outcome.failure, () => showStartBlock('retry'));
+      return;
+    }
+    const answer = outcome.answer;
+    if (isRefused(answer)) {
+      showStartBlock('retry');
+      if (flag(answer, 'expired')) {
+        updatePrompt(answer, () => platform.shell.exitApp());
+      } else if (flag(answer, 'showmsg')) {
+        alert(text(answer, 'msg'), gotoLogin);
+      } else {
+        clearConstants();
+        gotoLogin();
+      }
+      return;
+    }
+    showStartBlock('enter');
+    acceptSignedInMember(answer);
+    gotoHome();
+  });
+}
+
+let wired = false;
+
+/** Device services are wired once per page load; a restart reuses them. */
+function wireDevice(onBackKey: () => void, onTokenRefresh: (token: string) => void): void {
+  if (wired) return;
+  wired = true;
+  platform.shell.onBackButton(onBackKey);
+  platform.push.subscribe({ onTokenRefresh, onMessage: () => undefined });
+}
+
+export interface StartupWiring {
+  onBackKey(): void;
+  onTokenRefresh(token: string): void;
+}
+
+/** From device ready to the access check, 3000 ms after the version is recorded. */
+export async function deviceReady(wiring: StartupWiring): Promise<void> {
+  const run = currentGeneration();
+  wireDevice(wiring.onBackKey, wiring.onTokenRefresh);
+  const { version, build } = await platform.shell.getVersion();
+  if (!isCurrent(run)) return;
+  writeEntry('appver', version);
+  state.APPVER = readEntry('appver');
+  writeEntry('appbuild', build);
+  state.APPBUILD = readEntry('appbuild');
+  platform.shell.lockPortrait();
+  platform.shell.setTitle(APPNAME);
+  later(TIMERS.startupWait, checkAccess);
+}
+
+/** Drops every screen, dialog, timer, in-memory value and pending answer, then starts as at launch. */
+export function restartClient(wiring: StartupWiring): void {
+  endRun();
+  cancelAll();
+  closeAllOverlays();
+  loadSession();
+  resetToStart();
+  void deviceReady(wiring);
+}

@@ -1,0 +1,118 @@
+import type { Dialog } from 'framework7/components/dialog';
+import { platform } from '../platform';
+import { f7 } from './f7';
+import { currentGeneration, isCurrent } from './lifecycle';
+import { TIMERS } from './timers';
+import { PROGRESSBAR_COLOR } from './config';
+
+/** The one window on the screen framework that feature code uses. */
+
+let progressDialog: Dialog.Dialog | null = null;
+
+export function showProgress(text: string): void {
+  progressDialog?.close(false);
+  progressDialog = f7().dialog.preloader(text);
+}
+
+export function closeProgress(): void {
+  progressDialog?.close();
+  progressDialog = null;
+}
+
+export function showProgressBar(): void {
+  f7().progressbar.show(PROGRESSBAR_COLOR);
+}
+
+export function hideProgressBar(): void {
+  f7().progressbar.hide();
+}
+
+/** A toast over the bottom of the screen; returns at once. */
+export function showMyNotif(text: string, ms: number = TIMERS.toastDefault): void {
+  f7().toast.create({ text, closeTimeout: ms, destroyOnClose: true }).open();
+}
+
+export function vibrate(ms: number = TIMERS.vibrateError): void {
+  platform.shell.vibrate(ms);
+}
+
+/** Runs `then` once the dialog has closed, however it was closed, unless the client restarted meanwhile. */
+function whenClosed(dialog: Dialog.Dialog, then: (() => void) | undefined): void {
+  if (!then) return;
+  const run = currentGeneration();
+  dialog.once('closed', () => {
+    if (isCurrent(run)) then();
+  });
+}
+
+/** An alert titled with the product name; `then` runs when it is closed. */
+export function alert(text: string, then?: () => void): void {
+  const dialog = f7().dialog.alert(text);
+  whenClosed(dialog, then);
+}
+
+/** A confirm titled with the product name; OK and Cancel each run their own follow-up. */
+export function confirm(text: string, onOk?: () => void, onCancel?: () => void): void {
+  const run = currentGeneration();
+  const guard = (step?: () => void) => () => {
+    if (step && isCurrent(run)) step();
+  };
+  f7().dialog.confirm(text, guard(onOk), guard(onCancel));
+}
+
+export function isAnyDialogOpen(): boolean {
+  return document.querySelector('.dialog.modal-in') !== null;
+}
+
+/** Closes every dialog, the progress bar, an action sheet and the open bottom sheet. */
+export function closeTransientOverlays(): void {
+  const app = f7();
+  document.querySelectorAll('.dialog.modal-in').forEach((el) => app.dialog.close(el as HTMLElement));
+  progressDialog = null;
+  app.progressbar.hide();
+  const sheets = app as unknown as { actions?: { close(): void }; sheet?: { close(): void } };
+  sheets.actions?.close();
+  sheets.sheet?.close();
+}
+
+function router() {
+  const view = f7().views.main;
+  if (!view) throw new Error('the main view is not created yet');
+  return view.router;
+}
+
+/** Opens a route; every opening builds a new screen. */
+export function navigate(path: string): void {
+  router().navigate(path);
+}
+
+/** Back one screen; on the first screen nothing happens. */
+export function back(): void {
+  const r = router();
+  if (r.history.length > 1) r.back();
+}
+
+export function currentPath(): string {
+  return router().currentRoute.path;
+}
+
+/** Discards every screen and shows a new start screen. */
+export function resetToStart(): void {
+  const r = router();
+  (r.el as HTMLElement).querySelectorAll(':scope > .page').forEach((page) => page.remove());
+  r.navigate('/', { reloadAll: true, clearPreviousHistory: true, animate: false });
+}
+
+/** Ends a pull-to-refresh area's indicator. */
+export function ptrDone(area: HTMLElement): void {
+  (f7() as unknown as { ptr?: { done(el: HTMLElement): void } }).ptr?.done(area);
+}
+
+type ModalElement = HTMLElement & { f7Modal?: { close(animate?: boolean): void } };
+
+/** Closes every dialog, sheet, popup, toast and notification at once (client restart). */
+export function closeAllOverlays(): void {
+  document.querySelectorAll<ModalElement>('.modal-in').forEach((el) => el.f7Modal?.close(false));
+  progressDialog = null;
+  f7().progressbar.hide();
+}

@@ -1,0 +1,3 @@
+/** Every feature's client actions, registered at load. */
+import './account/login-actions';
+import './home/home-actions';

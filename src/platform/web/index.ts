@@ -1,0 +1,20 @@
+import type { Platform } from '../ports';
+import { webHttp } from './http';
+import { webBackgroundLocation, webGpsState, webPosition } from './position';
+import { webPush } from './push';
+import { webShell } from './shell';
+import { webStorage } from './storage';
+
+/** The client in a phone browser: every port on the browser's own APIs. */
+export function webPlatform(): Platform {
+  return {
+    name: 'web',
+    storage: webStorage(),
+    http: webHttp(),
+    shell: webShell(),
+    push: webPush(),
+    position: webPosition(),
+    gps: webGpsState(),
+    backgroundLocation: webBackgroundLocation(),
+  };
+}

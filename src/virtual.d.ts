@@ -1,0 +1,4 @@
+declare module 'virtual:f7-colors.css';
+declare module 'framework7/shared/utils.js' {
+  export function colorThemeCSSStyles(colors: Record<string, string>, mdColorScheme?: string): string;
+}

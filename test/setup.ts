@@ -1,0 +1,6 @@
+// Every test starts from empty storage and a fresh page body.
+import { afterEach } from 'vitest';
+
+afterEach(() => {
+  localStorage.clear();
+});

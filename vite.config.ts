@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
+import { appImages } from './build/copy-images';
+import { prebuiltColors } from './build/f7-colors';
+import { indexHtml } from './build/index-html';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+const rootDir = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig(({ mode }) => ({
+  root: 'src',
+  base: './',
+  publicDir: false,
+  envDir: rootDir,
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
+  },
+  resolve: {
+    alias: {
+      // Framework7 does not export its per-component stylesheets.
+      'f7-css': fileURLToPath(new URL('./node_modules/framework7/components', import.meta.url)),
+    },
+  },
+  plugins: [prebuiltColors(), appImages('src/img'), indexHtml('src/pages/start.html', loadEnv(mode, rootDir, 'VITE_'))],
+  build: {
+    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+}));
