@@ -14,7 +14,8 @@ export type Answer = Envelope & Record<string, unknown>;
 type Extra = Partial<Omit<Envelope, 'result'>> & Record<string, unknown>;
 
 function envelope(result: Envelope['result'], extra: Extra): Answer {
-  return { result, msg: '', showmsg: false, forcelogout: false, expired: false, url: '', act: '', ...extra };
+  // `result` last: no extra field can override it.
+  return { msg: '', showmsg: false, forcelogout: false, expired: false, url: '', act: '', ...extra, result };
 }
 
 export function succeed(extra: Extra = {}): Answer {
