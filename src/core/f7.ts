@@ -16,7 +16,7 @@ import { APPNAME } from './config';
 Framework7.use([Dialog, Preloader, Progressbar, Toast]);
 
 export type F7App = InstanceType<typeof Framework7>;
-export type F7Module = Parameters<typeof Framework7.use>[0];
+export type F7Module = typeof Dialog;
 
 let current: F7App | null = null;
 

@@ -1,0 +1,174 @@
+import type { FormFields, HttpResult, Platform, PositionFix, PushHandlers } from '../src/platform/ports';
+
+/** One request the client sent: the operation's address split into root and name, and its fields in order. */
+export interface SentRequest {
+  url: string;
+  root: string;
+  op: string;
+  fields: Array<[string, string]>;
+}
+
+export type Reply =
+  | { answer: Record<string, unknown> }
+  | { status: number }
+  | { raw: string }
+  | { pending: true };
+
+interface Waiting {
+  request: SentRequest;
+  settle(result: HttpResult): void;
+}
+
+function toResult(reply: Exclude<Reply, { pending: true }>): HttpResult {
+  if ('answer' in reply) return { ok: true, status: 200, body: JSON.stringify(reply.answer) };
+  if ('raw' in reply) return { ok: true, status: 200, body: reply.raw };
+  return { ok: false, status: reply.status };
+}
+
+/** A scripted server: each operation answers from its queue, or waits until the test answers it. */
+export class FakeServer {
+  readonly sent: SentRequest[] = [];
+  private readonly queues = new Map<string, Reply[]>();
+  private readonly always = new Map<string, Reply>();
+  private readonly waiting: Waiting[] = [];
+
+  /** The next request of `op` gets this reply. */
+  next(op: string, reply: Reply): this {
+    const queue = this.queues.get(op) ?? [];
+    queue.push(reply);
+    this.queues.set(op, queue);
+    return this;
+  }
+
+  /** Every request of `op` without a queued reply gets this one. */
+  always_(op: string, reply: Reply): this {
+    this.always.set(op, reply);
+    return this;
+  }
+
+  /** Answers the oldest request of `op` still waiting. */
+  answerWaiting(op: string, reply: Exclude<Reply, { pending: true }>): void {
+    const index = this.waiting.findIndex((w) => w.request.op === op);
+    if (index < 0) throw new Error(`no request of ${op} is waiting`);
+    const [w] = this.waiting.splice(index, 1);
+    w?.settle(toResult(reply));
+  }
+
+  requestsOf(op: string): SentRequest[] {
+    return this.sent.filter((r) => r.op === op);
+  }
+
+  lastOf(op: string): SentRequest {
+    const all = this.requestsOf(op);
+    const last = all[all.length - 1];
+    if (!last) throw new Error(`${op} was never sent`);
+    return last;
+  }
+
+  handle(url: string, fields: FormFields): Promise<HttpResult> {
+    const slash = url.lastIndexOf('/');
+    const request: SentRequest = { url, root: url.slice(0, slash + 1), op: url.slice(slash + 1), fields: fields.map(([n, v]) => [n, v]) };
+    this.sent.push(request);
+    const reply = this.queues.get(request.op)?.shift() ?? this.always.get(request.op) ?? { pending: true };
+    if ('pending' in reply) return new Promise((settle) => this.waiting.push({ request, settle }));
+    return Promise.resolve(toResult(reply));
+  }
+}
+
+/** Storage as a plain map, readable by tests under the stored names. */
+export class MemoryStorage {
+  readonly entries = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
+  }
+  ready = (): Promise<void> => Promise.resolve();
+  getItem = (key: string): string | null => this.entries.get(key) ?? null;
+  setItem = (key: string, value: string): void => {
+    this.entries.set(key, value);
+  };
+}
+
+/** What the phone was asked to do, for assertions. */
+export interface PhoneRecord {
+  vibrations: number[];
+  openedUrls: string[];
+  exits: number;
+  titles: string[];
+  portraitLocks: number;
+  statusBar: boolean[];
+}
+
+export interface FakePhone {
+  platform: Platform;
+  record: PhoneRecord;
+  storage: MemoryStorage;
+  server: FakeServer;
+  pressBack(): void;
+  push: { token: string | null; handlers: PushHandlers | null };
+  gps: { on: boolean | Error };
+  position: { next: PositionFix | Error };
+}
+
+export const SAMPLE_FIX: PositionFix = {
+  latitude: -6.2,
+  longitude: 106.816666,
+  altitude: 12.5,
+  accuracy: 8,
+  altitudeAccuracy: 3,
+  heading: null,
+  speed: 0,
+  timestamp: 1_800_000_000_000,
+};
+
+/** A recording phone over a scripted server; every port is a fake the test can steer. */
+export function fakePhone(options: { storage?: Record<string, string>; version?: string; build?: string } = {}): FakePhone {
+  const record: PhoneRecord = { vibrations: [], openedUrls: [], exits: 0, titles: [], portraitLocks: 0, statusBar: [] };
+  const storage = new MemoryStorage(options.storage);
+  const server = new FakeServer();
+  let backKey: (() => void) | null = null;
+  const phone: FakePhone = {
+    record,
+    storage,
+    server,
+    pressBack: () => backKey?.(),
+    push: { token: null, handlers: null },
+    gps: { on: true },
+    position: { next: SAMPLE_FIX },
+    platform: {
+      name: 'sim',
+      storage,
+      http: { postForm: (url, fields) => server.handle(url, fields) },
+      shell: {
+        onDeviceReady: (run) => queueMicrotask(run),
+        getVersion: () => Promise.resolve({ version: options.version ?? '1.0.2', build: options.build ?? '102' }),
+        lockPortrait: () => {
+          record.portraitLocks += 1;
+        },
+        setTitle: (title) => record.titles.push(title),
+        vibrate: (ms) => record.vibrations.push(ms),
+        exitApp: () => {
+          record.exits += 1;
+        },
+        openUrl: (url) => record.openedUrls.push(url),
+        onBackButton: (run) => {
+          backKey = run;
+        },
+        setStatusBarVisible: (visible) => record.statusBar.push(visible),
+      },
+      push: {
+        getToken: () => Promise.resolve(phone.push.token),
+        subscribe: (handlers) => {
+          phone.push.handlers = handlers;
+        },
+      },
+      position: {
+        getCurrentPosition: () => (phone.position.next instanceof Error ? Promise.reject(phone.position.next) : Promise.resolve(phone.position.next)),
+      },
+      gps: {
+        isGpsOn: () => (phone.gps.on instanceof Error ? Promise.reject(phone.gps.on) : Promise.resolve(phone.gps.on)),
+      },
+      backgroundLocation: { configure: () => undefined },
+    },
+  };
+  return phone;
+}
