@@ -1,0 +1,125 @@
+// @vitest-environment node
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { JPEG_SELFIE, PNG_SELFIE, testServer, type FormFields, type TestServer } from '../testing';
+
+let server: TestServer;
+let session: { key: string; token: string };
+let shiftId: string;
+beforeEach(async () => {
+  server = testServer();
+  session = await server.login();
+  shiftId = String(server.store.attendance.shiftsOf(1)[0]?.id);
+});
+afterEach(() => server.close());
+
+function checkin(fields: FormFields = {}) {
+  return server.post('absen', 'simpan_absensi', {
+    lat: '-6.2001',
+    lon: '106.8167',
+    checkin_id: '',
+    kode_barcode: 'TDR-PT-0001',
+    mode_absensi: 'ABSENSI-HARIAN',
+    shift_id: shiftId,
+    arr_foto: PNG_SELFIE,
+    ...session,
+    ...fields,
+  });
+}
+
+describe('get_param_absen_menu', () => {
+  it('answers the server time, the check-in tiles and no notice', async () => {
+    const { body } = await server.post('absen', 'get_param_absen_menu', session);
+    expect(body).toMatchObject({ result: 'success', datetime: '2025-03-05T00:30:00.000Z', tanggal: '5 Maret 2025', text_notif: '', msg_notif: '' });
+    expect(body.menu).toContain(`onclick="gotoMenuAbsenScan(&#39;ABSENSI-HARIAN&#39;, &#39;CHECKIN&#39;, ${shiftId})"`);
+    expect(String(body.menu_sub)).toContain('menu-tile');
+  });
+
+  it('reports the open attendance in text_notif and msg_notif', async () => {
+    await checkin();
+    const { body } = await server.post('absen', 'get_param_absen_menu', session);
+    expect(body.text_notif).toContain('Pos Utama Markas');
+    expect(body.msg_notif).toBe('Anda sudah absen masuk pukul 07:30:00 di Pos Utama Markas. Silakan lakukan absen pulang terlebih dahulu');
+  });
+});
+
+describe('titik_absen_nfc', () => {
+  it.each([
+    ['04A1B2C3D4E5F6', 'TDR-PT-0001'],
+    ['04a1b2c3d4e5f7', 'TDR-PT-0002'],
+  ])('answers the card of tag %s, whose button passes the point code', async (tagId, code) => {
+    const { body } = await server.post('absen', 'titik_absen_nfc', { tag_id: tagId, ...session });
+    expect(body.result).toBe('success');
+    expect(body.card).toContain(`onclick="goAbsensiNFC(&#39;${code}&#39;)"`);
+  });
+
+  it.each(['04FFFFFFFFFFFF', ''])('refuses the unknown tag %j with a message', async (tagId) => {
+    const { body } = await server.post('absen', 'titik_absen_nfc', { tag_id: tagId, ...session });
+    expect(body).toMatchObject({ result: 'error', msg: 'Kartu/stiker NFC ini tidak terdaftar sebagai titik absensi' });
+    expect(body.card).toBeUndefined();
+  });
+});
+
+describe('simpan_absensi', () => {
+  it.each([
+    ['PNG', PNG_SELFIE, 'png'],
+    ['JPEG behind the PNG label', JPEG_SELFIE, 'jpg'],
+  ])('stores a check-in with a %s selfie written to disk', async (_case, picture, extension) => {
+    const { body } = await checkin({ arr_foto: picture });
+    expect(body).toMatchObject({ result: 'success', msg: 'Absensi masuk berhasil disimpan pukul 07:30:00 di Pos Utama Markas' });
+    const [record] = server.store.attendance.records();
+    expect(record).toMatchObject({ member_id: 1, point_kode: 'TDR-PT-0001', mode: 'ABSENSI-HARIAN', lat: -6.2001, lon: 106.8167, checkout_at: null });
+    expect(record?.picture_file).toMatch(new RegExp(`^[0-9a-f]{32}\\.${extension}$`));
+    const file = join(server.uploadDir, record?.picture_file ?? '');
+    expect(readFileSync(file)).toEqual(Buffer.from(picture.split(',')[1] ?? '', 'base64'));
+    const served = await server.app.inject({ method: 'GET', url: `/uploads/${record?.picture_file}` });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe(extension === 'png' ? 'image/png' : 'image/jpeg');
+  });
+
+  it.each(['TDR-PT-9999', '', 'NO-SCAN'])('refuses the unknown code %j with BACKTOBARCODE', async (code) => {
+    const { body } = await checkin({ kode_barcode: code });
+    expect(body).toMatchObject({ result: 'error', act: 'BACKTOBARCODE', msg: expect.stringContaining('Kode titik absensi tidak dikenal') });
+    expect(server.store.attendance.records()).toHaveLength(0);
+  });
+
+  it('refuses a second check-in while the first is open', async () => {
+    await checkin();
+    const { body } = await checkin({ kode_barcode: 'TDR-PT-0002' });
+    expect(body).toMatchObject({ result: 'error', act: '', msg: expect.stringContaining('belum selesai') });
+    expect(server.store.attendance.records()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty picture', { arr_foto: '' }, 'Foto selfie tidak valid'],
+    ['a file address', { arr_foto: 'file:///sdcard/selfie.jpg' }, 'Foto selfie tidak valid'],
+    ['bytes that are no picture', { arr_foto: `data:image/png;base64,${Buffer.from('hello').toString('base64')}` }, 'Foto selfie tidak valid'],
+    ['a shift of nobody', { shift_id: '999' }, 'Jadwal dinas tidak ditemukan'],
+    ['a shift that is no number', { shift_id: "1' OR '1'='1" }, 'Jadwal dinas tidak ditemukan'],
+    ['a mode that is no check-in', { mode_absensi: 'CHECKOUT' }, 'Jenis absensi tidak dikenal'],
+    ['a late check-in of no record', { checkin_id: '7' }, 'Data absensi terlambat tidak ditemukan'],
+    ['no position fix', { lat: 'null', lon: 'null' }, 'Lokasi anda belum terbaca'],
+    ['a position off the globe', { lat: '95', lon: '10' }, 'Lokasi anda belum terbaca'],
+  ])('refuses %s and stores nothing', async (_case, fields, msg) => {
+    const { body } = await checkin(fields);
+    expect(body).toMatchObject({ result: 'error', act: '', msg: expect.stringContaining(msg) });
+    expect(server.store.attendance.records()).toHaveLength(0);
+  });
+
+  it('names the first missing field in the order the client builds them', async () => {
+    const { body } = await server.post('absen', 'simpan_absensi', { lat: '1', lon: '1', kode_barcode: 'TDR-PT-0001', ...session });
+    expect(body.msg).toBe('Data yang dikirim tidak lengkap (checkin_id)');
+  });
+});
+
+describe('uploads', () => {
+  it.each(['..%2Fsecret.jpg', 'abc.jpg', '0123456789abcdef0123456789abcdef.gif', '0123456789abcdef0123456789abcdef.jpg'])(
+    'serves nothing for %j',
+    async (name) => {
+      const response = await server.app.inject({ method: 'GET', url: `/uploads/${name}` });
+      expect(response.statusCode).toBe(404);
+      expect(existsSync(join(server.uploadDir, name))).toBe(false);
+    },
+  );
+});
