@@ -19,3 +19,7 @@ console.log(`Tandira demo server on ${address}${testControl ? ' (test control on
 console.log('Demo logins (NRP / e-mail / phone):');
 for (const login of DEMO_LOGINS) console.log(`  ${login.nrp} / ${login.email} / ${login.hp}`);
 console.log('Password: the value of SEED_PASSWORD (default tandira123)');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}
