@@ -21,6 +21,9 @@ export const TEXTS = {
   pictureInvalid: 'Foto selfie tidak valid. Silakan ambil foto kembali',
   positionMissing: 'Lokasi anda belum terbaca. Aktifkan GPS lalu coba kembali',
   checkinSaved: (time: string, point: string) => `Absensi masuk berhasil disimpan pukul ${time} di ${point}`,
+  checkinRecordUnknown: 'Data absensi masuk tidak ditemukan atau sudah selesai',
+  checkoutSaved: (time: string, place: string) => `Absensi pulang berhasil disimpan pukul ${time} di ${place}`,
+  outsideOffice: 'luar kantor',
   ongoingNotice: (time: string, point: string) =>
     `Anda sudah absen masuk pukul ${time} di ${point}. Silakan lakukan absen pulang terlebih dahulu`,
 } as const;

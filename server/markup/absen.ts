@@ -18,9 +18,21 @@ function checkinTile(shift: Shift): Tile {
   };
 }
 
-/** The check-in tiles of the member's shifts. */
-export function attendanceMenu(shifts: readonly Shift[]): SafeHtml {
-  return tileGrid(shifts.map(checkinTile));
+/** Mode and category of a check-out tile. */
+export const CHECKOUT = 'CHECKOUT';
+
+function checkoutTile(open: AttendanceRecord): Tile {
+  return {
+    label: 'Absen Pulang',
+    note: open.shift_nama,
+    icon: 'img/menu-sub/checkout.svg',
+    action: invoke('gotoMenuAbsenPreScan', CHECKOUT, CHECKOUT, open.id),
+  };
+}
+
+/** The check-in tiles of the member's shifts, and the check-out tile of an attendance under way. */
+export function attendanceMenu(shifts: readonly Shift[], open: AttendanceRecord | undefined): SafeHtml {
+  return tileGrid([...shifts.map(checkinTile), ...(open ? [checkoutTile(open)] : [])]);
 }
 
 /** The other kinds of attendance, not offered by this server yet. */

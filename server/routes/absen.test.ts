@@ -123,3 +123,61 @@ describe('uploads', () => {
     },
   );
 });
+
+describe('simpan_checkout', () => {
+  async function openRecordId(): Promise<string> {
+    await checkin();
+    return String(server.store.attendance.records()[0]?.id);
+  }
+
+  function checkout(fields: FormFields) {
+    return server.post('absen', 'simpan_checkout', {
+      lat: '-6.2002', lon: '106.8168', checkin_id: '', kode_barcode: '', tag_id: '', arr_foto: JPEG_SELFIE, ...session, ...fields,
+    });
+  }
+
+  it('offers the check-out tile of the open attendance in the menu and the home sub-menu', async () => {
+    const id = await openRecordId();
+    const menu = (await server.post('absen', 'get_param_absen_menu', session)).body.menu;
+    const home = (await server.post('home', 'get_home_data', { lat: '', lon: '', ...session })).body.menu_sub1;
+    for (const markup of [menu, home]) expect(markup).toContain(`onclick="gotoMenuAbsenPreScan(&#39;CHECKOUT&#39;, &#39;CHECKOUT&#39;, ${id})"`);
+  });
+
+  it.each([
+    ['a QR code', { kode_barcode: 'TDR-PT-0002' }, 'QRCODE', 'TDR-PT-0002', 'Pos Gerbang Timur'],
+    ['an NFC tag', { tag_id: '04A1B2C3D4E5F6' }, 'NFC', 'TDR-PT-0001', 'Pos Utama Markas'],
+    ['no scan', { kode_barcode: 'NO-SCAN' }, 'NO-SCAN', null, 'luar kantor'],
+  ])('closes the attendance by %s, after which a new check-in is allowed', async (_case, fields, method, pointCode, place) => {
+    const id = await openRecordId();
+    server.advance(8 * 60 * 60 * 1000);
+    const { body } = await checkout({ checkin_id: id, ...fields });
+    expect(body).toMatchObject({ result: 'success', msg: `Absensi pulang berhasil disimpan pukul 15:30:00 di ${place}` });
+    expect(server.store.attendance.records()[0]).toMatchObject({
+      checkout_at: '2025-03-05T08:30:00.000Z', checkout_method: method, checkout_point_kode: pointCode, checkout_picture_file: expect.stringMatching(/\.jpg$/),
+    });
+    expect((await server.post('home', 'get_home_data', { lat: '', lon: '', ...session })).body.on_absen_notif).toBe('');
+    expect((await checkin()).body.result).toBe('success');
+  });
+
+  it.each([
+    ['an unknown code', { kode_barcode: 'TDR-PT-9999' }, 'BACKTOBARCODE'],
+    ['an unknown tag', { tag_id: '04FFFFFFFFFFFF' }, 'BACKTOBARCODE'],
+    ['no code and no tag', {}, 'BACKTOBARCODE'],
+    ['a bad picture', { kode_barcode: 'NO-SCAN', arr_foto: '' }, ''],
+  ])('refuses %s and leaves the attendance open', async (_case, fields, act) => {
+    const id = await openRecordId();
+    const { body } = await checkout({ checkin_id: id, ...fields });
+    expect(body).toMatchObject({ result: 'error', act });
+    expect(server.store.attendance.records()[0]?.checkout_at).toBeNull();
+  });
+
+  it.each([
+    ['no open attendance', false, () => '1'],
+    ['another record id', true, (id: string) => String(Number(id) + 1)],
+    ['an empty id', true, () => ''],
+  ])('refuses %s', async (_case, open, idOf) => {
+    const id = open ? await openRecordId() : '';
+    const { body } = await checkout({ checkin_id: idOf(id), kode_barcode: 'NO-SCAN' });
+    expect(body).toMatchObject({ result: 'error', msg: 'Data absensi masuk tidak ditemukan atau sudah selesai' });
+  });
+});

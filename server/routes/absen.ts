@@ -1,11 +1,12 @@
-import { refuse, succeed } from '../envelope';
+import { refuse, succeed, type Answer } from '../envelope';
 import { attendanceMenu, nfcPointCard, ongoingNotice, otherAttendanceMenu } from '../markup/absen';
 import { memberOperation, type OperationTable } from '../operation';
 import { ongoingMessage } from '../ongoing';
-import { parsePosition } from '../position';
+import { parsePosition, type Position } from '../position';
+import type { AttendancePoint, AttendanceRepo, CheckoutMethod } from '../store/attendance';
 import { TEXTS } from '../texts';
 import { clockText, dateText } from '../time';
-import { decodePicture, savePicture } from '../uploads';
+import { decodePicture, savePicture, type Picture } from '../uploads';
 
 /** Mode words whose selfie is saved as a check-in. */
 const CHECKIN_MODES: ReadonlySet<string> = new Set([
@@ -17,10 +18,38 @@ const CHECKIN_MODES: ReadonlySet<string> = new Set([
   'ABSENSI-PSL',
 ]);
 
+/** The code a check-out sends when it was made outside the office without a scan. */
+const NO_SCAN = 'NO-SCAN';
+
 const BACK_TO_BARCODE = { act: 'BACKTOBARCODE' } as const;
 
 function recordId(text: string): number | null {
   return /^[1-9]\d{0,15}$/.test(text.trim()) ? Number(text.trim()) : null;
+}
+
+/** The selfie and the position that every attendance save carries, or the refusal of the first that is wrong. */
+function proofs(arrFoto: string, lat: string, lon: string): { picture: Picture; position: Position } | Answer {
+  const picture = decodePicture(arrFoto);
+  if (!picture) return refuse(TEXTS.pictureInvalid);
+  const position = parsePosition(lat, lon);
+  if (!position) return refuse(TEXTS.positionMissing);
+  return { picture, position };
+}
+
+/** The place a check-out proves: a QR code, else an NFC tag, else none outside the office. */
+function checkoutPlace(
+  attendance: AttendanceRepo,
+  kodeBarcode: string,
+  tagId: string,
+): { method: CheckoutMethod; point: AttendancePoint | null } | Answer {
+  const code = kodeBarcode.trim();
+  if (code === NO_SCAN) return { method: 'NO-SCAN', point: null };
+  if (code !== '') {
+    const point = attendance.pointByCode(code);
+    return point ? { method: 'QRCODE', point } : refuse(TEXTS.pointUnknown, BACK_TO_BARCODE);
+  }
+  const point = attendance.pointByTag(tagId.trim());
+  return point ? { method: 'NFC', point } : refuse(TEXTS.nfcUnknownTag, BACK_TO_BARCODE);
 }
 
 export const absenOperations: OperationTable = {
@@ -32,7 +61,7 @@ export const absenOperations: OperationTable = {
       tanggal: dateText(now, ctx.settings.timeZone),
       text_notif: open ? ongoingNotice(open, ctx.settings.timeZone).text : '',
       msg_notif: ongoingMessage(open, ctx.settings.timeZone),
-      menu: attendanceMenu(ctx.store.attendance.shiftsOf(member.id)).text,
+      menu: attendanceMenu(ctx.store.attendance.shiftsOf(member.id), open).text,
       menu_sub: otherAttendanceMenu().text,
     });
   }),
@@ -55,23 +84,44 @@ export const absenOperations: OperationTable = {
       const shift = shiftId === null ? undefined : attendance.shiftOf(member.id, shiftId);
       if (!shift) return refuse(TEXTS.shiftUnknown);
       if (!CHECKIN_MODES.has(f.mode_absensi)) return refuse(TEXTS.modeUnknown);
-      const picture = decodePicture(f.arr_foto);
-      if (!picture) return refuse(TEXTS.pictureInvalid);
-      const position = parsePosition(f.lat, f.lon);
-      if (!position) return refuse(TEXTS.positionMissing);
+      const proof = proofs(f.arr_foto, f.lat, f.lon);
+      if ('result' in proof) return proof;
       const now = ctx.settings.now();
       attendance.insertCheckin({
         memberId: member.id,
         shiftId: shift.id,
         pointId: point.id,
         mode: f.mode_absensi,
-        lat: position.lat,
-        lon: position.lon,
-        pictureFile: savePicture(ctx.settings.uploadDir, picture),
+        lat: proof.position.lat,
+        lon: proof.position.lon,
+        pictureFile: savePicture(ctx.settings.uploadDir, proof.picture),
         at: now,
       });
-      ctx.store.members.recordPosition(member.id, position.lat, position.lon, now);
+      ctx.store.members.recordPosition(member.id, proof.position.lat, proof.position.lon, now);
       return succeed({ msg: TEXTS.checkinSaved(clockText(now, ctx.settings.timeZone), point.nama) });
     },
   ),
+
+  simpan_checkout: memberOperation(['lat', 'lon', 'checkin_id', 'kode_barcode', 'tag_id', 'arr_foto'], (f, ctx, { member }) => {
+    const attendance = ctx.store.attendance;
+    const open = attendance.openRecordOf(member.id);
+    if (!open || recordId(f.checkin_id) !== open.id) return refuse(TEXTS.checkinRecordUnknown);
+    const place = checkoutPlace(attendance, f.kode_barcode, f.tag_id);
+    if ('result' in place) return place;
+    const proof = proofs(f.arr_foto, f.lat, f.lon);
+    if ('result' in proof) return proof;
+    const now = ctx.settings.now();
+    attendance.recordCheckout({
+      recordId: open.id,
+      method: place.method,
+      pointId: place.point?.id ?? null,
+      lat: proof.position.lat,
+      lon: proof.position.lon,
+      pictureFile: savePicture(ctx.settings.uploadDir, proof.picture),
+      at: now,
+    });
+    ctx.store.members.recordPosition(member.id, proof.position.lat, proof.position.lon, now);
+    const where = place.point?.nama ?? TEXTS.outsideOffice;
+    return succeed({ msg: TEXTS.checkoutSaved(clockText(now, ctx.settings.timeZone), where) });
+  }),
 };

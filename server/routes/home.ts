@@ -11,14 +11,15 @@ export const homeOperations: OperationTable = {
     const position = parsePosition(f.lat, f.lon);
     if (position) ctx.store.members.recordPosition(member.id, position.lat, position.lon, ctx.settings.now());
     const shifts = ctx.store.attendance.shiftsOf(member.id);
+    const open = ctx.store.attendance.openRecordOf(member.id);
     return succeed({
       profil: profileRecord(member),
       card: bannerCard(shifts).text,
       head_banner: headBanner(member).text,
       home_top: homeTop().text,
-      menu_sub1: attendanceMenu(shifts).text,
+      menu_sub1: attendanceMenu(shifts, open).text,
       menu_sub2: otherAttendanceMenu().text,
-      on_absen_notif: ongoingMessage(ctx.store.attendance.openRecordOf(member.id), ctx.settings.timeZone),
+      on_absen_notif: ongoingMessage(open, ctx.settings.timeZone),
     });
   }),
 

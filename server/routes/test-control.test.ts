@@ -84,6 +84,7 @@ describe('test control', () => {
       {
         id: 1, nrp: '80010001', pointCode: 'TDR-PT-0002', shiftId, mode: 'ABSENSI-HARIAN', lat: -6.2, lon: 106.8,
         picture: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/), checkinAt: '2025-03-05T00:30:00.000Z', checkoutAt: null,
+        checkoutMethod: null, checkoutPointCode: null, checkoutPicture: null,
       },
     ]);
     expect(state.members).toContainEqual(expect.objectContaining({ nrp: '80010001', liveSessions: 1, track_mode: 'ON' }));

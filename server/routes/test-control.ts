@@ -28,6 +28,9 @@ function state(store: Store, control: TestControl) {
       picture: uploadUrl(r.picture_file),
       checkinAt: r.checkin_at,
       checkoutAt: r.checkout_at,
+      checkoutMethod: r.checkout_method,
+      checkoutPointCode: r.checkout_point_kode,
+      checkoutPicture: r.checkout_picture_file === null ? null : uploadUrl(r.checkout_picture_file),
     })),
     scripted: control.pending(),
   };

@@ -31,7 +31,12 @@ CREATE TABLE IF NOT EXISTS attendance_records (
   lon REAL NOT NULL,
   picture_file TEXT NOT NULL,
   checkin_at TEXT NOT NULL,
-  checkout_at TEXT
+  checkout_at TEXT,
+  checkout_method TEXT,
+  checkout_point_id INTEGER REFERENCES attendance_points(id),
+  checkout_lat REAL,
+  checkout_lon REAL,
+  checkout_picture_file TEXT
 );
 CREATE INDEX IF NOT EXISTS attendance_open ON attendance_records (member_id) WHERE checkout_at IS NULL;
 `;
@@ -67,6 +72,22 @@ export interface AttendanceRecord {
   picture_file: string;
   checkin_at: string;
   checkout_at: string | null;
+  checkout_method: CheckoutMethod | null;
+  checkout_point_kode: string | null;
+  checkout_picture_file: string | null;
+}
+
+/** How the check-out proved the place: a point's QR code, its NFC tag, or no scan outside the office. */
+export type CheckoutMethod = 'QRCODE' | 'NFC' | 'NO-SCAN';
+
+export interface NewCheckout {
+  recordId: number;
+  method: CheckoutMethod;
+  pointId: number | null;
+  lat: number;
+  lon: number;
+  pictureFile: string;
+  at: Date;
 }
 
 export interface NewCheckin {
@@ -89,6 +110,7 @@ export interface AttendanceRepo {
   /** The member's record that has a check-in and no check-out yet. */
   openRecordOf(memberId: number): AttendanceRecord | undefined;
   insertCheckin(checkin: NewCheckin): number;
+  recordCheckout(checkout: NewCheckout): void;
   records(): AttendanceRecord[];
   insertPointIfAbsent(point: Omit<AttendancePoint, 'id'>): void;
   insertShiftIfAbsent(shift: Omit<Shift, 'id'>): void;
@@ -97,10 +119,12 @@ export interface AttendanceRepo {
 
 const RECORD_SELECT = `
 SELECT r.id, r.member_id, r.shift_id, s.nama AS shift_nama, p.kode AS point_kode, p.nama AS point_nama,
-       r.mode, r.lat, r.lon, r.picture_file, r.checkin_at, r.checkout_at
+       r.mode, r.lat, r.lon, r.picture_file, r.checkin_at, r.checkout_at,
+       r.checkout_method, cp.kode AS checkout_point_kode, r.checkout_picture_file
 FROM attendance_records r
 JOIN shifts s ON s.id = r.shift_id
-JOIN attendance_points p ON p.id = r.point_id`;
+JOIN attendance_points p ON p.id = r.point_id
+LEFT JOIN attendance_points cp ON cp.id = r.checkout_point_id`;
 
 export function attendanceRepo(db: Db): AttendanceRepo {
   const pointByCode = db.prepare<[string], AttendancePoint>('SELECT * FROM attendance_points WHERE kode = ?');
@@ -119,6 +143,11 @@ export function attendanceRepo(db: Db): AttendanceRepo {
   const insertCheckin = db.prepare<[number, number, number, string, number, number, string, string]>(
     `INSERT INTO attendance_records (member_id, shift_id, point_id, mode, lat, lon, picture_file, checkin_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const recordCheckout = db.prepare<Omit<NewCheckout, 'at'> & { at: string }>(
+    `UPDATE attendance_records SET checkout_at = @at, checkout_method = @method, checkout_point_id = @pointId,
+       checkout_lat = @lat, checkout_lon = @lon, checkout_picture_file = @pictureFile
+     WHERE id = @recordId AND checkout_at IS NULL`,
   );
   const records = db.prepare<[], AttendanceRecord>(`${RECORD_SELECT} ORDER BY r.id`);
   const insertPoint = db.prepare<Omit<AttendancePoint, 'id'>>(
@@ -140,6 +169,7 @@ export function attendanceRepo(db: Db): AttendanceRepo {
     openRecordOf: (memberId) => openRecord.get(memberId),
     insertCheckin: (c) =>
       Number(insertCheckin.run(c.memberId, c.shiftId, c.pointId, c.mode, c.lat, c.lon, c.pictureFile, c.at.toISOString()).lastInsertRowid),
+    recordCheckout: (c) => void recordCheckout.run({ ...c, at: c.at.toISOString() }),
     records: () => records.all(),
     insertPointIfAbsent: (point) => void insertPoint.run(point),
     insertShiftIfAbsent: (shift) => void insertShift.run(shift),
