@@ -1,0 +1,133 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { buildServer } from '../server/app';
+import { E2E_CLIENT_DIR } from './build-client';
+import { launchChromium } from './browser';
+
+export const SEED_PASSWORD = 'tandira123';
+
+/** The next answer of one operation, as the demo server's test control takes it. */
+export interface NextAnswer {
+  envelope?: Record<string, unknown>;
+  status?: number;
+  text?: string;
+  delayMs?: number;
+}
+
+export interface ServerControl {
+  next(op: string, answer: NextAnswer): Promise<void>;
+  reset(): Promise<void>;
+  state<T = DemoState>(): Promise<T>;
+}
+
+export interface DemoState {
+  members: Array<{ nrp: string; nama: string; track_mode: string; liveSessions: number }>;
+  attendance: Array<{ id: number; nrp: string; pointCode: string; shiftId: number; mode: string; lat: number; lon: number; picture: string; checkinAt: string }>;
+}
+
+export interface Road {
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  control: ServerControl;
+  /** The path of the screen on top. */
+  route(): Promise<string>;
+  /** Waits until the screen on top has this path. */
+  waitForRoute(path: string, timeoutMs?: number): Promise<void>;
+  /** Presses the phone's back key. */
+  pressBack(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface RoadOptions {
+  /** Entries put into the page's storage before the client first loads. */
+  storage?: Record<string, string>;
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** A .y4m file the fake camera shows. */
+  video?: string;
+}
+
+const PHONE = { width: 390, height: 844 };
+
+/** A phone-sized Chromium over the sim build, served with its API by an in-process demo server. */
+export async function openRoad(options: RoadOptions = {}): Promise<Road> {
+  const { app } = buildServer({
+    dbFile: ':memory:',
+    uploadDir: mkdtempSync(join(tmpdir(), 'tandira-uploads-')),
+    clientDir: E2E_CLIENT_DIR,
+    testControl: true,
+    seedPassword: SEED_PASSWORD,
+  });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  const baseUrl = `${address}/`;
+  let browser: Browser | null = null;
+  try {
+    browser = await launchChromium({ video: options.video });
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      permissions: ['geolocation', 'camera'],
+      geolocation: options.geolocation ?? { latitude: -6.2, longitude: 106.816666, accuracy: 10 },
+    });
+    const page = await context.newPage();
+    if (options.storage) {
+      await page.goto(`${baseUrl}img/app/icon.svg`);
+      await page.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, options.storage);
+    }
+    await page.goto(baseUrl);
+
+    const control: ServerControl = {
+      async next(op, answer) {
+        const res = await app.inject({ method: 'POST', url: '/__test/next', payload: { op, ...answer } });
+        if (res.statusCode !== 200) throw new Error(`test control refused: ${res.body}`);
+      },
+      async reset() {
+        await app.inject({ method: 'POST', url: '/__test/reset' });
+      },
+      async state<T>() {
+        const res = await app.inject({ method: 'GET', url: '/__test/state' });
+        return res.json() as T;
+      },
+    };
+    const route = () =>
+      page.evaluate(() => {
+        const view = document.querySelector('.view-main') as (Element & { f7View?: { router: { currentRoute: { path: string } } } }) | null;
+        return view?.f7View?.router.currentRoute.path ?? '';
+      });
+    const openedBrowser = browser;
+    return {
+      page,
+      context,
+      baseUrl,
+      control,
+      route,
+      async waitForRoute(path, timeoutMs = 15_000) {
+        await page.waitForFunction(
+          (expected) => {
+            const view = document.querySelector('.view-main') as (Element & { f7View?: { router: { currentRoute: { path: string } } } }) | null;
+            return view?.f7View?.router.currentRoute.path === expected && document.querySelector('.view-main > .page-current') !== null;
+          },
+          path,
+          { timeout: timeoutMs },
+        );
+      },
+      async pressBack() {
+        await page.evaluate(() => window.tandiraSim?.pressBack());
+      },
+      async close() {
+        await openedBrowser.close();
+        await app.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await app.close();
+    throw error;
+  }
+}
