@@ -5,9 +5,9 @@ import { invoke } from './invoke';
 import { tileGrid, type Tile } from './tiles';
 
 /** Mode word of a daily check-in tile. */
-export const DAILY_MODE = 'ABSENSI-HARIAN';
+const DAILY_MODE = 'ABSENSI-HARIAN';
 /** Category of a plain check-in tile. */
-export const CHECKIN_CATEGORY = 'CHECKIN';
+const CHECKIN_CATEGORY = 'CHECKIN';
 
 function checkinTile(shift: Shift): Tile {
   return {
@@ -19,7 +19,7 @@ function checkinTile(shift: Shift): Tile {
 }
 
 /** Mode and category of a check-out tile. */
-export const CHECKOUT = 'CHECKOUT';
+const CHECKOUT = 'CHECKOUT';
 
 function checkoutTile(open: AttendanceRecord): Tile {
   return {

@@ -1,4 +1,4 @@
-/** Markup that is already escaped; only `html` and `raw` make it. */
+/** Markup that is already escaped; only `html` makes it. */
 export class SafeHtml {
   constructor(readonly text: string) {}
   toString(): string {
@@ -8,7 +8,7 @@ export class SafeHtml {
 
 const ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-export function escapeHtml(value: string): string {
+function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
 }
 
@@ -24,9 +24,4 @@ function render(slot: Slot): string {
 /** A template whose every interpolated text is escaped. */
 export function html(strings: TemplateStringsArray, ...slots: Slot[]): SafeHtml {
   return new SafeHtml(strings.reduce((out, text, i) => out + text + (i < slots.length ? render(slots[i] as Slot) : ''), ''));
-}
-
-/** Markup texts of our own, such as the fixed intro; never outside input. */
-export function raw(text: string): SafeHtml {
-  return new SafeHtml(text);
 }

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { html, raw } from './html';
+import { html } from './html';
 import { invoke } from './invoke';
 
 describe('html', () => {
   it('escapes every interpolated text and keeps markup made by html', () => {
     const inner = html`<b>${'a & b'}</b>`;
-    expect(html`<p title="${`"x' <y>`}">${inner}${[raw('<i>1</i>'), raw('<i>2</i>')]}${3}</p>`.text).toBe(
-      '<p title="&quot;x&#39; &lt;y&gt;"><b>a &amp; b</b><i>1</i><i>2</i>3</p>',
+    expect(html`<p title="${`"x' <y>`}">${inner}${[html`<i>${1}</i>`, html`<i>${'<2>'}</i>`]}${3}</p>`.text).toBe(
+      '<p title="&quot;x&#39; &lt;y&gt;"><b>a &amp; b</b><i>1</i><i>&lt;2&gt;</i>3</p>',
     );
   });
 });

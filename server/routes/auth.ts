@@ -9,7 +9,7 @@ import { hashToken, newToken } from '../security/token';
 import { TEXTS } from '../texts';
 
 /** Store path of the client; the client opens "market:" followed by it. */
-export const STORE_PATH = '//details?id=id.tandira.app';
+const STORE_PATH = '//details?id=id.tandira.app';
 
 export const authOperations: OperationTable = {
   check_access: operation(['firebase_token', 'key', 'token', 'appver', 'appbuild'], (f, ctx) => {
