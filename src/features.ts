@@ -1,3 +1,4 @@
 /** Every feature's client actions, registered at load. */
 import './account/login-actions';
 import './home/home-actions';
+import './device/location-actions';

@@ -1,4 +1,4 @@
-import type { FormFields, HttpResult, Platform, PositionFix, PushHandlers } from '../src/platform/ports';
+import type { BackgroundLocationSettings, FormFields, HttpResult, Platform, PositionFix, PositionRequest, PushHandlers } from '../src/platform/ports';
 
 /** One request the client sent: the operation's address split into root and name, and its fields in order. */
 export interface SentRequest {
@@ -105,8 +105,9 @@ export interface FakePhone {
   server: FakeServer;
   pressBack(): void;
   push: { token: string | null; handlers: PushHandlers | null };
-  gps: { on: boolean | Error };
-  position: { next: PositionFix | Error };
+  gps: { on: boolean | Error; checks: number };
+  position: { next: PositionFix | Error; requests: PositionRequest[] };
+  backgroundLocation: { configured: BackgroundLocationSettings[] };
 }
 
 export const SAMPLE_FIX: PositionFix = {
@@ -132,8 +133,9 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
     server,
     pressBack: () => backKey?.(),
     push: { token: null, handlers: null },
-    gps: { on: true },
-    position: { next: SAMPLE_FIX },
+    gps: { on: true, checks: 0 },
+    position: { next: SAMPLE_FIX, requests: [] },
+    backgroundLocation: { configured: [] },
     platform: {
       name: 'sim',
       storage,
@@ -162,12 +164,22 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
         },
       },
       position: {
-        getCurrentPosition: () => (phone.position.next instanceof Error ? Promise.reject(phone.position.next) : Promise.resolve(phone.position.next)),
+        getCurrentPosition: (request) => {
+          phone.position.requests.push(request);
+          return phone.position.next instanceof Error ? Promise.reject(phone.position.next) : Promise.resolve(phone.position.next);
+        },
       },
       gps: {
-        isGpsOn: () => (phone.gps.on instanceof Error ? Promise.reject(phone.gps.on) : Promise.resolve(phone.gps.on)),
+        isGpsOn: () => {
+          phone.gps.checks += 1;
+          return phone.gps.on instanceof Error ? Promise.reject(phone.gps.on) : Promise.resolve(phone.gps.on);
+        },
       },
-      backgroundLocation: { configure: () => undefined },
+      backgroundLocation: {
+        configure: (settings) => {
+          phone.backgroundLocation.configured.push(settings);
+        },
+      },
     },
   };
   return phone;

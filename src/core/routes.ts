@@ -19,7 +19,7 @@ export const SCREENS: ReadonlyArray<readonly [path: string, load: ScreenLoader]>
   ['/qr-scanner/', pending('QR Scanner')],
   ['/virtual-camera/', pending('Kamera')],
   ['/nfc-reader/', pending('NFC Reader')],
-  ['/akurasi/', pending('Akurasi')],
+  ['/akurasi/', () => import('../device/accuracy-screen')],
   ['/absen-menu/', pending('Absensi')],
   ['/absensi-terlambat/', pending('Absensi Terlambat')],
   ['/absensi-ijin/', pending('Absensi Ijin')],

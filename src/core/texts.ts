@@ -22,5 +22,13 @@ export const TEXTS = {
     showing: 'menampilkan data..',
     processing: 'sedang diproses..',
   },
+  location: {
+    gpsFailed: 'Gagal memindai koordinat anda.',
+    gpsEnsureOn: 'Pastikan GPS anda aktif.',
+    accuracyTitle: 'Posisi Saat Ini',
+    reload: 'reload posisi',
+    backgroundTitle: 'Background tracking',
+    backgroundText: 'enabled',
+  },
   notFound: { back: 'Back', title: 'Not found', line1: 'Sorry', line2: 'Requested content not found.' },
 } as const;

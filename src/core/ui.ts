@@ -64,6 +64,13 @@ export function isAnyDialogOpen(): boolean {
   return document.querySelector('.dialog.modal-in') !== null;
 }
 
+/** Closes every open dialog (alert, confirm, progress dialog), and nothing else. */
+export function closeDialogs(): void {
+  const app = f7();
+  document.querySelectorAll('.dialog.modal-in').forEach((el) => app.dialog.close(el as HTMLElement));
+  progressDialog = null;
+}
+
 /** Closes every dialog, the progress bar, an action sheet and the open bottom sheet. */
 export function closeTransientOverlays(): void {
   const app = f7();

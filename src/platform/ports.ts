@@ -46,24 +46,39 @@ export interface PushMessaging {
   subscribe(handlers: PushHandlers): void;
 }
 
+/** One position fix; readings the phone does not give are null. */
 export interface PositionFix {
   latitude: number;
   longitude: number;
   altitude: number | null;
-  accuracy: number;
+  accuracy: number | null;
   altitudeAccuracy: number | null;
   heading: number | null;
   speed: number | null;
+  /** Unix time in milliseconds. */
   timestamp: number;
 }
 
 export interface PositionRequest {
   highAccuracy: boolean;
+  /** Oldest cached fix accepted, ms. */
   maxAgeMs: number;
+  /** Longest wait for a fix, ms. */
   timeoutMs: number;
 }
 
+/** Why a fix failed, in the words of the W3C geolocation errors. */
+export type PositionFailureReason = 'denied' | 'unavailable' | 'timeout';
+
+export class PositionFailure extends Error {
+  constructor(readonly reason: PositionFailureReason, message: string = reason) {
+    super(message);
+    this.name = 'PositionFailure';
+  }
+}
+
 export interface PositionService {
+  /** One fix; rejects (with a `PositionFailure` where the platform can tell why) when none comes. */
   getCurrentPosition(options: PositionRequest): Promise<PositionFix>;
 }
 
@@ -72,16 +87,25 @@ export interface GpsState {
   isGpsOn(): Promise<boolean>;
 }
 
+/**
+ * What the phone's background location service is configured with (the settings of Part 4.5).
+ * `postTemplate` is the body of each report: the texts "@latitude" and "@longitude" stand for the
+ * reported position, every other value is sent as given.
+ */
 export interface BackgroundLocationSettings {
   locationProvider: 'activity';
   desiredAccuracy: 'high';
+  /** Metres. */
   stationaryRadius: number;
+  /** Metres. */
   distanceFilter: number;
+  /** Milliseconds. */
   interval: number;
   fastestInterval: number;
   activitiesInterval: number;
   notificationTitle: string;
   notificationText: string;
+  /** Report address. */
   url: string;
   postTemplate: Record<string, string>;
 }
@@ -89,6 +113,41 @@ export interface BackgroundLocationSettings {
 export interface BackgroundLocation {
   /** Hands the settings to the phone's service; never starts it. */
   configure(settings: BackgroundLocationSettings): void;
+}
+
+/** A place on the screen in CSS pixels. */
+export interface ScreenRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export type CameraFacing = 'front' | 'rear';
+
+/** A live camera picture drawn in front of the web view, with JPEG snapshots. */
+export interface CameraPreview {
+  start(rect: ScreenRect, camera: CameraFacing): Promise<void>;
+  /** Hides the picture; the camera keeps running. */
+  hide(): void;
+  show(): void;
+  /** One picture at a JPEG quality of 0-100, as Base64 without a data-URL prefix. */
+  snapshot(quality: number): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export type ScanResult = { ok: true; text: string } | { ok: false; message: string };
+
+/** A QR scanner that draws the rear camera's picture behind the web view. */
+export interface QrScanner {
+  /** Asks for camera permission where needed; rejects when the scanner cannot be prepared. */
+  prepare(): Promise<'granted' | 'denied'>;
+  /** Shows the camera picture behind the page. */
+  show(): Promise<void>;
+  /** Answers once: the first code read, or an error with its message. */
+  scan(): Promise<ScanResult>;
+  /** Stops the camera; a scan still pending never answers. */
+  destroy(): Promise<void>;
 }
 
 export interface Platform {
@@ -100,4 +159,6 @@ export interface Platform {
   position: PositionService;
   gps: GpsState;
   backgroundLocation: BackgroundLocation;
+  cameraPreview: CameraPreview;
+  qrScanner: QrScanner;
 }

@@ -1,20 +1,33 @@
 import { Geolocation } from '@capacitor/geolocation';
-import type { GpsState, PositionService } from '../ports';
+import { PositionFailure, type GpsState, type PositionFailureReason, type PositionService } from '../ports';
+
+/** The plug-in rejects with a message; its wording tells a denial from switched-off location services. */
+function reasonOf(error: unknown): PositionFailureReason {
+  const message = error instanceof Error ? error.message : String(error);
+  if (/denied|permission/i.test(message)) return 'denied';
+  if (/timeout|timed out/i.test(message)) return 'timeout';
+  return 'unavailable';
+}
 
 export function shellPosition(): PositionService {
   return {
     async getCurrentPosition(options) {
-      const p = await Geolocation.getCurrentPosition({
-        enableHighAccuracy: options.highAccuracy,
-        maximumAge: options.maxAgeMs,
-        timeout: options.timeoutMs,
-      });
+      let p;
+      try {
+        p = await Geolocation.getCurrentPosition({
+          enableHighAccuracy: options.highAccuracy,
+          maximumAge: options.maxAgeMs,
+          timeout: options.timeoutMs,
+        });
+      } catch (error) {
+        throw new PositionFailure(reasonOf(error), error instanceof Error ? error.message : String(error));
+      }
       const c = p.coords;
       return {
         latitude: c.latitude,
         longitude: c.longitude,
         altitude: c.altitude ?? null,
-        accuracy: c.accuracy,
+        accuracy: c.accuracy ?? null,
         altitudeAccuracy: c.altitudeAccuracy ?? null,
         heading: c.heading ?? null,
         speed: c.speed ?? null,
@@ -24,7 +37,7 @@ export function shellPosition(): PositionService {
   };
 }
 
-/** The location plug-in reports switched-off location services as a failed permission check. */
+/** The plug-in's permission check throws while the phone's location services are switched off. */
 export function shellGpsState(): GpsState {
   return {
     async isGpsOn() {

@@ -1,0 +1,127 @@
+import { platform } from '../platform';
+import type { BackgroundLocationSettings, PositionRequest } from '../platform/ports';
+import { LOCATION_REPORT_SERVER } from '../core/config';
+import { currentGeneration, isCurrent, onRestart } from '../core/lifecycle';
+import { cancel, later, type TimerHandle } from '../core/scheduler';
+import { state } from '../core/state';
+import { TEXTS } from '../core/texts';
+import { TIMERS } from '../core/timers';
+import { alert, closeDialogs } from '../core/ui';
+import { requestFix, writeStoredPosition } from './location';
+
+/**
+ * The GPS guard (Part 4.5): holds members whose profile says `track_mode` "ON" to having GPS switched on.
+ * One chain of checks at most: the pending check timer and the check whose answer is awaited are
+ * both replaced whenever a new check is scheduled or started.
+ */
+
+/** What the guard asks for when it starts: high accuracy, a cached fix up to 10 s old, at most 10 s of waiting. */
+export const GUARD_REQUEST: PositionRequest = {
+  highAccuracy: true,
+  maxAgeMs: TIMERS.guardPositionMaxAge,
+  timeoutMs: TIMERS.guardPositionTimeout,
+};
+
+/** Path of the location reports on the location-report server. */
+export const LOCATION_REPORT_PATH = 'app_v100/my_loc/check_my_poss';
+
+let pendingCheck: TimerHandle | null = null;
+/** Bumped by every check started; an answer of an older check is dropped. */
+let checkSeq = 0;
+/** Bumped by every error alert; the follow-up of an alert that a later failure closed is dropped. */
+let alertSeq = 0;
+
+onRestart(() => {
+  pendingCheck = null;
+  checkSeq += 1;
+  alertSeq += 1;
+});
+
+function trackMode(): string {
+  const mode = state.MY_PROFILE.track_mode;
+  return typeof mode === 'string' ? mode : mode === undefined || mode === null ? '' : String(mode);
+}
+
+function scheduleCheck(ms: number): void {
+  cancel(pendingCheck);
+  pendingCheck = later(ms, () => {
+    pendingCheck = null;
+    checkMyGPS();
+  });
+}
+
+/** The background location settings, with the key and token of this moment. */
+export function backgroundLocationSettings(): BackgroundLocationSettings {
+  return {
+    locationProvider: 'activity',
+    desiredAccuracy: 'high',
+    stationaryRadius: 50,
+    distanceFilter: 50,
+    interval: 10000,
+    fastestInterval: 5000,
+    activitiesInterval: 10000,
+    notificationTitle: TEXTS.location.backgroundTitle,
+    notificationText: TEXTS.location.backgroundText,
+    url: `${LOCATION_REPORT_SERVER}${LOCATION_REPORT_PATH}`,
+    postTemplate: { lat: '@latitude', lon: '@longitude', key: state.MAIN_KEY ?? '', token: state.TOKEN ?? '' },
+  };
+}
+
+/** Starts the guard for the current profile; a running guard is replaced. Nothing for an untracked member. */
+export function setTracker(): void {
+  state.MY_TRACK_MODE = trackMode();
+  if (state.MY_TRACK_MODE !== 'ON') return;
+  cancel(pendingCheck);
+  pendingCheck = null;
+  checkSeq += 1;
+  requestFix(
+    GUARD_REQUEST,
+    (fix) => {
+      writeStoredPosition(fix);
+      checkMyGPS();
+      platform.backgroundLocation.configure(backgroundLocationSettings());
+    },
+    geolocationError,
+  );
+}
+
+/** One GPS check: on schedules the next one, off or no answer runs the error path; an untracked profile ends the guard. */
+export function checkMyGPS(): void {
+  cancel(pendingCheck);
+  pendingCheck = null;
+  const mine = ++checkSeq;
+  state.MY_TRACK_MODE = trackMode();
+  if (state.MY_TRACK_MODE !== 'ON') return;
+  const run = currentGeneration();
+  let answer: Promise<boolean>;
+  try {
+    answer = platform.gps.isGpsOn();
+  } catch (error) {
+    answer = Promise.reject(error);
+  }
+  const settle = (on: boolean): void => {
+    if (!isCurrent(run) || mine !== checkSeq) return;
+    if (on) {
+      state.MY_TRACK_GPS_ERROR = 0;
+      scheduleCheck(state.MY_GEO_RECHECK_TIME);
+    } else {
+      geolocationError();
+    }
+  };
+  answer.then((on) => settle(on === true), () => settle(false));
+}
+
+/** The GPS error path: count, replace any dialog with the alert, and after the member closes it check again or close the app. */
+export function geolocationError(): void {
+  state.MY_TRACK_GPS_ERROR += 1;
+  const mine = ++alertSeq;
+  closeDialogs();
+  alert(`${TEXTS.location.gpsFailed}\n${TEXTS.location.gpsEnsureOn}`, () => {
+    if (mine !== alertSeq) return;
+    if (state.MY_TRACK_GPS_ERROR > 3) {
+      later(TIMERS.appCloseDelay, () => platform.shell.exitApp());
+    } else {
+      scheduleCheck(state.MY_GEO_RECHECK_TIME);
+    }
+  });
+}

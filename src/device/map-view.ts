@@ -1,0 +1,154 @@
+import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
+import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { MAP_TILE_URL } from '../core/config';
+
+/**
+ * The map port for every screen that shows a map (position accuracy, member positions, patrol check-in).
+ * Feature code sees only these types; Leaflet and its stylesheet load on the first map, by dynamic import.
+ */
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** A rectangle of points; the view area that a map is fitted to. */
+export interface Bounds {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+/** The smallest bounds holding `bounds` (if any) and `point`. */
+export function extendBounds(bounds: Bounds | null, point: LatLng): Bounds {
+  if (!bounds) return { south: point.lat, west: point.lng, north: point.lat, east: point.lng };
+  return {
+    south: Math.min(bounds.south, point.lat),
+    west: Math.min(bounds.west, point.lng),
+    north: Math.max(bounds.north, point.lat),
+    east: Math.max(bounds.east, point.lng),
+  };
+}
+
+export interface MarkerOptions {
+  /** Picture of the marker; the default is Leaflet's pin from our own build. */
+  iconUrl?: string;
+  /** Width and height of the picture in pixels, anchored at its bottom centre. */
+  iconSize?: readonly [number, number];
+  /** Tooltip text on hover. */
+  title?: string;
+  /** Markup of the info window opened by tapping the marker. */
+  infoHtml?: string;
+}
+
+export interface MapMarker {
+  setPosition(point: LatLng): void;
+  /** Shows the marker's info window (its `infoHtml`). */
+  openInfo(): void;
+  remove(): void;
+}
+
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  /** The zoom buttons at the top left (default: shown). */
+  zoomControl?: boolean;
+}
+
+export interface MapView {
+  addMarker(point: LatLng, options?: MarkerOptions): MapMarker;
+  /** Removes every marker that `addMarker` put on this map. */
+  clearMarkers(): void;
+  setView(center: LatLng, zoom: number): void;
+  fitBounds(bounds: Bounds): void;
+  /** Re-reads the element's size (after it was shown or resized). */
+  refreshSize(): void;
+  destroy(): void;
+}
+
+/** Creates a map in `el`. */
+export type MapFactory = (el: HTMLElement, options: MapOptions) => Promise<MapView>;
+
+const leafletMap: MapFactory = async (el, options) => {
+  const [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+  const map = L.map(el, {
+    center: [options.center.lat, options.center.lng],
+    zoom: options.zoom,
+    zoomControl: options.zoomControl ?? true,
+    attributionControl: MAP_TILE_URL !== '',
+  });
+  if (MAP_TILE_URL !== '') L.tileLayer(MAP_TILE_URL, { maxZoom: 19 }).addTo(map);
+  const defaultIcon = L.icon({
+    iconUrl: markerIconUrl,
+    iconRetinaUrl: markerIcon2xUrl,
+    shadowUrl: markerShadowUrl,
+    iconSize: [25, 41],
+    iconAnchor: [12, 41],
+    popupAnchor: [1, -34],
+    tooltipAnchor: [16, -28],
+    shadowSize: [41, 41],
+  });
+  const markers = new Set<import('leaflet').Marker>();
+  let destroyed = false;
+
+  return {
+    addMarker(point, markerOptions = {}) {
+      const size = markerOptions.iconSize;
+      const icon = markerOptions.iconUrl
+        ? L.icon({
+          iconUrl: markerOptions.iconUrl,
+          ...(size ? { iconSize: [size[0], size[1]], iconAnchor: [size[0] / 2, size[1]], popupAnchor: [0, -size[1]] } : {}),
+        })
+        : defaultIcon;
+      const marker = L.marker([point.lat, point.lng], { icon, ...(markerOptions.title ? { title: markerOptions.title } : {}) });
+      if (markerOptions.infoHtml !== undefined) marker.bindPopup(markerOptions.infoHtml);
+      marker.addTo(map);
+      markers.add(marker);
+      return {
+        setPosition: (p) => {
+          marker.setLatLng([p.lat, p.lng]);
+        },
+        openInfo: () => {
+          marker.openPopup();
+        },
+        remove: () => {
+          marker.remove();
+          markers.delete(marker);
+        },
+      };
+    },
+    clearMarkers() {
+      for (const marker of markers) marker.remove();
+      markers.clear();
+    },
+    setView(center, zoom) {
+      map.setView([center.lat, center.lng], zoom);
+    },
+    fitBounds(bounds) {
+      map.fitBounds([[bounds.south, bounds.west], [bounds.north, bounds.east]]);
+    },
+    refreshSize() {
+      map.invalidateSize();
+    },
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      markers.clear();
+      map.remove();
+    },
+  };
+};
+
+let factory: MapFactory = leafletMap;
+
+/** Creates a map in `el` centred on `options.center`. */
+export function createMap(el: HTMLElement, options: MapOptions): Promise<MapView> {
+  return factory(el, options);
+}
+
+/** Tests put a recording map in Leaflet's place; `null` restores Leaflet. */
+export function useMapFactory(replacement: MapFactory | null): void {
+  factory = replacement ?? leafletMap;
+}
