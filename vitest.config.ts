@@ -8,5 +8,7 @@ export default defineConfig((env) => mergeConfig(viteConfig(env), {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // Each flow test boots a fresh client, Framework7 included.
+    server: { deps: { inline: ['framework7', 'ssr-window'] } },
   },
 }));

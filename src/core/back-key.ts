@@ -29,6 +29,8 @@ export function askExitApp(): void {
 
 /** The phone's back key, and the back arrow of every title bar. */
 export function onBackKeyDown(): void {
+  // A sheet closed by this press still counts as open for it, however quickly it closes.
+  const sheetOpen = state.SHEET_OPEN;
   closeTransientOverlays();
   if (state.NOTIF_FROM === 'background') {
     state.NOTIF_FROM = '';
@@ -43,7 +45,7 @@ export function onBackKeyDown(): void {
     deviceSteps.stopQrScanner();
     return;
   }
-  if (!state.DATEPICKER_OPEN && !state.PHOTOPOP_OPEN && !state.DIALOG_OPEN && !state.SHEET_OPEN) {
+  if (!state.DATEPICKER_OPEN && !state.PHOTOPOP_OPEN && !state.DIALOG_OPEN && !sheetOpen) {
     if (EXIT_ROUTES.has(currentPath())) askExitApp();
     else if (state.FORM_FILLED) confirm(TEXTS.leaveForm, back);
     else back();

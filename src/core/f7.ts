@@ -19,6 +19,7 @@ export type F7App = InstanceType<typeof Framework7>;
 export type F7Module = typeof Dialog;
 
 let current: F7App | null = null;
+let animations = true;
 
 export interface AppOptions {
   routes: NonNullable<ConstructorParameters<typeof Framework7>[0]>['routes'];
@@ -35,6 +36,7 @@ export function createApp(options: AppOptions): F7App {
     routes: options.routes,
     dialog: { title: APPNAME, buttonOk: 'OK', buttonCancel: 'Cancel' },
     toast: { closeTimeout: 3000, position: 'bottom' },
+    ...({ sheet: { animate: options.animate }, popup: { animate: options.animate }, actions: { animate: options.animate }, notification: { animate: options.animate } } as object),
     // Screens left behind stay in the page, so going back shows each one as it was left.
     view: { animate: options.animate, removeElements: false, allowDuplicateUrls: true, browserHistory: false },
     touch: { tapHold: false },
@@ -42,7 +44,13 @@ export function createApp(options: AppOptions): F7App {
   (app as unknown as { setColors(): void }).setColors = () => undefined;
   app.init();
   current = app;
+  animations = options.animate;
   return app;
+}
+
+/** Whether overlays animate; dialogs are created with it, as Framework7 reads it per dialog. */
+export function animationsOn(): boolean {
+  return animations;
 }
 
 export function f7(): F7App {

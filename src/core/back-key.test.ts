@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bootClient, type TestClient } from '../../test/client';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A client signed out onto the login screen, then on a feature screen above it. */
+async function onFeatureScreen(): Promise<TestClient> {
+  const c = await bootClient();
+  c.server.always_('check_access', { answer: { result: 'error' } });
+  await c.advance(3000);
+  const ui = await import('./ui');
+  ui.navigate('/nowhere/');
+  await c.advance(0);
+  expect(c.route()).toBe('/nowhere/');
+  return c;
+}
+
+describe('the back key', () => {
+  it('on an exit route closes an open alert and asks to leave; OK closes the app 1000 ms later', async () => {
+    const c = await bootClient();
+    c.server.always_('check_access', { answer: { result: 'error' } });
+    await c.advance(3000);
+    (await import('./ui')).alert('Sesuatu');
+    await c.advance(500);
+    c.pressBack();
+    await c.advance(500);
+    expect(c.dialog()?.text).toBe('Apakah anda yakin ingin keluar dari aplikasi?');
+    expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
+    await c.tapDialog('OK');
+    await c.advance(400);
+    expect(c.record.exits).toBe(0);
+    await c.advance(600);
+    expect(c.record.exits).toBe(1);
+  });
+
+  it('Cancel on the exit question keeps the app open', async () => {
+    const c = await bootClient();
+    c.server.always_('check_access', { answer: { result: 'error' } });
+    await c.advance(3000);
+    c.pressBack();
+    await c.advance(0);
+    await c.tapDialog('Cancel');
+    await c.advance(2000);
+    expect(c.record.exits).toBe(0);
+    expect(c.route()).toBe('/login/');
+  });
+
+  type Case = [name: string, arrange: (c: TestClient) => Promise<void>, expectRoute: string, expectDialog: string | null];
+  const cases: Case[] = [
+    ['goes back at once on a plain feature screen', async () => undefined, '/login/', null],
+    ['asks first when a form holds content', async (c) => {
+      c.core.state.FORM_FILLED = true;
+    }, '/nowhere/', 'Apakah anda yakin ingin keluar dari form ini?'],
+    ['leaves a date picker and its screen as they are', async (c) => {
+      c.core.state.DATEPICKER_OPEN = true;
+    }, '/nowhere/', null],
+    ['leaves the detail list sheet and its screen as they are', async (c) => {
+      c.core.state.DIALOG_OPEN = true;
+    }, '/nowhere/', null],
+    ['closes a markup sheet and stays on the screen', async (c) => {
+      await (await import('./markup-sheet')).openMarkupSheet('<p>kartu</p>', { kind: 'detail' });
+      await c.advance(500);
+      expect(c.core.state.SHEET_OPEN).toBe(true);
+    }, '/nowhere/', null],
+  ];
+
+  it.each(cases)('%s', async (_name, arrange, expectRoute, expectDialog) => {
+    const c = await onFeatureScreen();
+    await arrange(c);
+    c.pressBack();
+    await c.advance(1000);
+    expect(c.route()).toBe(expectRoute);
+    expect(c.dialog()?.text ?? null).toBe(expectDialog);
+    expect(document.querySelector('.sheet-modal.modal-in')).toBeNull();
+    expect(c.core.state.SHEET_OPEN).toBe(false);
+  });
+
+  it('goes back on OK of the form question, and stays on Cancel', async () => {
+    const c = await onFeatureScreen();
+    c.core.state.FORM_FILLED = true;
+    c.pressBack();
+    await c.advance(0);
+    await c.tapDialog('Cancel');
+    expect(c.route()).toBe('/nowhere/');
+    c.pressBack();
+    await c.advance(0);
+    await c.tapDialog('OK');
+    expect(c.route()).toBe('/login/');
+  });
+
+  it.each([
+    ['the photo viewer', 'PHOTOPOP_OPEN', 'closePhotoViewer'],
+    ['the selfie camera', 'MY_VIRTUAL_CAMERA_OPEN', 'stopSelfieCamera'],
+    ['the QR scanner', 'MY_QR_SCANNER_OPEN', 'stopQrScanner'],
+  ] as const)('hands over to %s while it is open, and does nothing else', async (_name, flag, step) => {
+    const c = await onFeatureScreen();
+    const run = vi.fn();
+    (await import('./back-key')).provideBackKeyStep(step, run);
+    c.core.state[flag] = true;
+    c.pressBack();
+    await c.advance(1000);
+    expect(run).toHaveBeenCalledOnce();
+    expect(c.route()).toBe('/nowhere/');
+    expect(c.dialog()).toBeNull();
+  });
+
+  it('after a push message opened the client from the background, restarts it from the start screen', async () => {
+    const c = await onFeatureScreen();
+    c.core.state.NOTIF_FROM = 'background';
+    c.pressBack();
+    await c.advance(0);
+    expect(c.route()).toBe('/');
+    expect(c.core.state.NOTIF_FROM).toBe('');
+    await c.advance(3000);
+    expect(c.server.requestsOf('check_access')).toHaveLength(2);
+  });
+});
+
+describe('screens', () => {
+  it('builds a new instance on every opening and shows the earlier one as left on going back', async () => {
+    const c = await onFeatureScreen();
+    const ui = await import('./ui');
+    const first = c.page();
+    first.dataset.mark = 'first';
+    ui.navigate('/nowhere/');
+    await c.advance(0);
+    expect(c.page()).not.toBe(first);
+    ui.back();
+    await c.advance(0);
+    expect(c.page()).toBe(first);
+    expect(c.page().dataset.mark).toBe('first');
+  });
+
+  it('shows the not-found screen for a path no route knows', async () => {
+    const c = await onFeatureScreen();
+    expect(c.page().querySelector('.title')?.textContent).toBe('Not found');
+    expect(c.page().textContent).toContain('Requested content not found.');
+  });
+});
