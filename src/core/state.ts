@@ -37,6 +37,11 @@ export interface AppState {
 
   MY_LOGIN_PASS_SHOW: boolean;
   MY_HOME_BANNER: string;
+  /** Part 5.1 values that the home load (Part 3.1) sets from its answer. */
+  MY_ABSEN_MENU_SUB1: string;
+  MY_ABSEN_MENU_SUB2: string;
+  MY_ABSEN_ONGOING: boolean;
+  MY_ABSEN_ONGOING_TEXT: string;
 
   MY_VIRTUAL_CAMERA_OPEN: boolean;
   MY_QR_SCANNER_OPEN: boolean;
@@ -69,6 +74,10 @@ export function initialValues(): Omit<AppState, 'MAIN_KEY' | 'TOKEN' | 'NAMA' | 
     PARAM5: '',
     MY_LOGIN_PASS_SHOW: false,
     MY_HOME_BANNER: '',
+    MY_ABSEN_MENU_SUB1: '',
+    MY_ABSEN_MENU_SUB2: '',
+    MY_ABSEN_ONGOING: false,
+    MY_ABSEN_ONGOING_TEXT: '',
     MY_VIRTUAL_CAMERA_OPEN: false,
     MY_QR_SCANNER_OPEN: false,
   };

@@ -22,6 +22,28 @@ export const TEXTS = {
     showing: 'menampilkan data..',
     processing: 'sedang diproses..',
   },
+  login: {
+    heading: 'LOGIN',
+    userPlaceholder: 'NRP / email / nomor HP',
+    passwordPlaceholder: 'Password anda',
+    submit: 'masuk',
+    help: 'Tidak bisa login? Hubungi Admin',
+    emptyFields: 'Silahkan isi data login anda',
+    /** The logout question, with the product name. */
+    logoutQuestion: (appName: string): string => `Apakah anda akan logout dari aplikasi ${appName}?`,
+  },
+  home: {
+    greeting: 'Halo,',
+    noName: 'Semangat, gaes...',
+    version: 'versi',
+    offline: 'anda sedang tidak terhubung dengan server (offline)',
+    tabHome: 'Beranda',
+    tabProfile: 'Profil',
+    clockInitial: '00:00:00',
+    dateInitial: 'DD MM YYYY',
+    notReady: 'Fitur ini akan tersedia pada update aplikasi R7K versi selanjutnya',
+    months: ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'],
+  },
   location: {
     gpsFailed: 'Gagal memindai koordinat anda.',
     gpsEnsureOn: 'Pastikan GPS anda aktif.',

@@ -1,0 +1,90 @@
+import { record, text } from '../core/answer';
+import { isRefused } from '../core/answer';
+import { SERVER_AUTH } from '../core/config';
+import { connectionFailure } from '../core/envelope';
+import { acceptSignedInMember } from '../core/member';
+import { post } from '../core/request';
+import { gotoHome, setMyFirebaseToken } from '../core/startup';
+import { state } from '../core/state';
+import { TEXTS } from '../core/texts';
+import { TIMERS } from '../core/timers';
+import { closeProgress, showMyNotif, showProgress, vibrate } from '../core/ui';
+
+/** Part 2.1: the login screen's actions. */
+
+/** The newest login screen: the one on top whenever the member can touch one. */
+function loginPage(): HTMLElement | null {
+  const pages = document.querySelectorAll<HTMLElement>('.page[data-name="login"]');
+  return pages[pages.length - 1] ?? null;
+}
+
+function field(page: HTMLElement | null, name: 'username' | 'password'): HTMLInputElement | null {
+  return page?.querySelector<HTMLInputElement>(`input[data-login="${name}"]`) ?? null;
+}
+
+function showPassword(page: HTMLElement | null, visible: boolean): void {
+  const password = field(page, 'password');
+  if (password) password.type = visible ? 'text' : 'password';
+  const eye = page?.querySelector<HTMLElement>('[data-login="eye"]');
+  if (eye) eye.style.opacity = visible ? '0.5' : '1';
+  state.MY_LOGIN_PASS_SHOW = visible;
+}
+
+/** The password masked, the eye at full opacity, the state false. */
+export function resetLoginMasking(page: HTMLElement): void {
+  showPassword(page, false);
+}
+
+/** `maskingLoginPass`: toggles the password's masking. */
+export function maskingLoginPass(): void {
+  const page = loginPage();
+  const masked = field(page, 'password')?.type !== 'text';
+  showPassword(page, masked);
+}
+
+/** `loginMe`: posts `do_login` with the typed name and password. */
+export function loginMe(): void {
+  setMyFirebaseToken();
+  const page = loginPage();
+  const username = field(page, 'username');
+  const password = field(page, 'password');
+  const name = username?.value ?? '';
+  const secret = password?.value ?? '';
+  if (name === '' || secret === '') {
+    showMyNotif(TEXTS.login.emptyFields, TIMERS.toastShort);
+    return;
+  }
+  showProgress(TEXTS.progress.signingIn);
+  void post(SERVER_AUTH, 'do_login', [
+    ['firebase_token', state.FIREBASE_TOKEN],
+    ['username', name],
+    ['password', secret],
+    ['appver', state.APPVER],
+    ['appbuild', state.APPBUILD],
+  ]).then((outcome) => {
+    if (!outcome.ok) {
+      connectionFailure(outcome.failure);
+      return;
+    }
+    const answer = outcome.answer;
+    if (isRefused(answer)) {
+      vibrate();
+      if (username) username.value = '';
+      if (password) password.value = '';
+      showMyNotif(text(answer, 'msg'));
+      closeProgress();
+      return;
+    }
+    // The login answer's `home_intro` is not read: only an access check offers the intro.
+    acceptSignedInMember({ user: record(answer, 'user') });
+    gotoHome();
+    closeProgress();
+  });
+}
+
+/** `enterLogin`: Enter in the password field logs in; every other key passes on. */
+export function enterLogin(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.keyCode !== 13) return;
+  event.preventDefault();
+  loginMe();
+}
