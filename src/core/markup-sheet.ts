@@ -40,6 +40,8 @@ export async function openMarkupSheet(fragment: string, form: SheetForm): Promis
       },
       closed: () => {
         state.SHEET_OPEN = false;
+        // The fragment lives only as long as its sheet.
+        sheet.el.remove();
         sheet.destroy();
       },
     },

@@ -10,7 +10,12 @@ export async function openPopup(fragment: string, className = ''): Promise<Popup
   const app = f7() as unknown as { popup: { create(params: object): { open(): void; close(): void; destroy(): void; el: HTMLElement } } };
   const popup = app.popup.create({
     content: `<div class="popup ${className}"><div class="page-content">${fragment}</div></div>`,
-    on: { closed: () => popup.destroy() },
+    on: {
+      closed: () => {
+        popup.el.remove();
+        popup.destroy();
+      },
+    },
   });
   popup.open();
   return popup;
