@@ -1,0 +1,10 @@
+import type { Figure } from './figure';
+import { notFoundScreen } from './not-found-screen';
+import { signedInHome } from './signed-in-home';
+import { startScreenPaint } from './start-screen-paint';
+import { startScreenSize } from './start-screen-size';
+
+/** Every figure the bench reports, in table order; a new figure (map glide, crop, QR decode, list append) is added here. */
+export const FIGURES: readonly Figure[] = [startScreenSize, startScreenPaint, signedInHome, notFoundScreen];
+
+export { floorPaint } from './floor';
