@@ -1,14 +1,26 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
 
-/** Where the end-to-end roads' client is built: an optimised build with the sim platform compiled in. */
-export const E2E_CLIENT_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The optimised client build, with the sim platform compiled in, that the roads' server serves. */
+    clientDir: string;
+  }
+}
 
-export default async function setup(): Promise<void> {
+/** Builds the roads' client once per run, into a folder of its own so parallel runs never share one. */
+export default async function setup(project: TestProject): Promise<() => void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tandira-e2e-client-'));
   process.env.VITE_SIM = '1';
   await build({
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
     logLevel: 'warn',
-    build: { outDir: E2E_CLIENT_DIR, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true },
   });
+  project.provide('clientDir', outDir);
+  return () => rmSync(outDir, { recursive: true, force: true });
 }

@@ -2,8 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { buildServer } from '../server/app';
-import { E2E_CLIENT_DIR } from './build-client';
 import { launchChromium } from './browser';
 
 export const SEED_PASSWORD = 'tandira123';
@@ -56,7 +56,7 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
   const { app } = buildServer({
     dbFile: ':memory:',
     uploadDir: mkdtempSync(join(tmpdir(), 'tandira-uploads-')),
-    clientDir: E2E_CLIENT_DIR,
+    clientDir: inject('clientDir'),
     testControl: true,
     seedPassword: SEED_PASSWORD,
   });
