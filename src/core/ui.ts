@@ -24,6 +24,8 @@ export function showProgressBar(): void {
 }
 
 export function hideProgressBar(): void {
+  // Framework7 looks only at the first bar under the root, which may be an earlier one still fading out.
+  (f7().el as HTMLElement).querySelectorAll(':scope > .progressbar-out').forEach((bar) => bar.remove());
   f7().progressbar.hide();
 }
 

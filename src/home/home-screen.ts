@@ -1,5 +1,56 @@
+import PullToRefresh from 'framework7/components/pull-to-refresh';
+import 'f7-css/card/card.css';
+import 'f7-css/pull-to-refresh/pull-to-refresh.css';
+import '../styles/home.css';
 import markup from '../pages/home.html?raw';
+import { APPNAME } from '../core/config';
+import type { F7Module } from '../core/f7';
+import { escapeHtml } from '../core/html';
 import type { Screen } from '../core/screen';
+import { state } from '../core/state';
+import { TEXTS } from '../core/texts';
+import { onPullToRefresh } from '../core/ui';
+import { setHomeClock } from './clock';
+import { loadHomeData } from './home-data';
+import { showHomeIntro } from './intro';
+import { getMyLocation } from '../device/location';
 
-const screen: Screen = { markup };
+const texts: Record<string, string> = {
+  appName: APPNAME,
+  greeting: TEXTS.home.greeting,
+  offline: TEXTS.home.offline,
+  tabHome: TEXTS.home.tabHome,
+  tabProfile: TEXTS.home.tabProfile,
+  clockInitial: TEXTS.home.clockInitial,
+  dateInitial: TEXTS.home.dateInitial,
+};
+
+function part(page: HTMLElement, name: string): HTMLElement | null {
+  return page.querySelector<HTMLElement>(`[data-home="${name}"]`);
+}
+
+/** The greeting block: the member's name (or the cheer when there is none) and the app version. */
+function fillGreeting(page: HTMLElement): void {
+  const name = part(page, 'name');
+  if (name) name.textContent = state.NAMA === null || state.NAMA === '' ? TEXTS.home.noName : state.NAMA;
+  const version = part(page, 'version');
+  if (version) version.innerHTML = `${escapeHtml(TEXTS.home.version)}<br>${escapeHtml(state.APPVER ?? '')}`;
+}
+
+/** The home screen (route "/home/"), Part 3.1. */
+const screen: Screen = {
+  markup: markup.replace(/\{\{(\w+)\}\}/g, (_all, name: string) => escapeHtml(texts[name] ?? '')),
+  components: [PullToRefresh as unknown as F7Module],
+  setup(page) {
+    getMyLocation();
+    const title = part(page, 'title');
+    if (title) title.textContent = APPNAME;
+    loadHomeData(page, 'LOAD');
+    fillGreeting(page);
+    const area = part(page, 'ptr');
+    if (area) onPullToRefresh(area, () => loadHomeData(page, 'PTR'));
+    if (state.VIEWED_INTRO === null || state.VIEWED_INTRO === '') showHomeIntro();
+    setHomeClock();
+  },
+};
 export default screen;

@@ -1,0 +1,66 @@
+import { platform } from '../platform';
+import { flag, isRefused, record, text, type Answer } from '../core/answer';
+import { SERVER_HOME } from '../core/config';
+import { connectionFailure, updatePrompt } from '../core/envelope';
+import { positionFields, post, sessionFields } from '../core/request';
+import { later } from '../core/scheduler';
+import { gotoLogin } from '../core/startup';
+import { state } from '../core/state';
+import { TIMERS } from '../core/timers';
+import { alert, hideProgressBar, ptrDone, showMyNotif, showProgressBar } from '../core/ui';
+import { setTracker } from '../device/gps-guard';
+
+/** "LOAD" when the screen opens (progress bar), "PTR" for a pull-to-refresh. */
+export type HomeLoadMode = 'LOAD' | 'PTR';
+
+/** Puts a fragment into a container of that home screen, hiding the container when the fragment is empty. */
+function fill(page: HTMLElement, id: string, fragment: string): void {
+  const container = page.querySelector<HTMLElement>(`#${id}`);
+  if (!container) return;
+  container.innerHTML = fragment;
+  container.hidden = fragment === '';
+}
+
+/** Part 3.1 step 4: the home load's own refusal order. */
+function refused(answer: Answer): void {
+  if (flag(answer, 'expired')) {
+    updatePrompt(answer, () => platform.shell.exitApp());
+  } else if (flag(answer, 'forcelogout')) {
+    alert(text(answer, 'msg'), gotoLogin);
+  } else if (flag(answer, 'showmsg')) {
+    showMyNotif(text(answer, 'msg'));
+  }
+  const card = text(answer, 'card');
+  if (card !== '') state.MY_HOME_BANNER = card;
+}
+
+function accepted(page: HTMLElement, answer: Answer, mode: HomeLoadMode): void {
+  state.MY_HOME_BANNER = text(answer, 'card');
+  state.MY_PROFILE = record(answer, 'profil');
+  // Handed to the attendance menu (Part 5.1), unchanged.
+  state.MY_ABSEN_MENU_SUB1 = text(answer, 'menu_sub1');
+  state.MY_ABSEN_MENU_SUB2 = text(answer, 'menu_sub2');
+  fill(page, 'home-headbanner-container', text(answer, 'head_banner'));
+  fill(page, 'home-top-container', text(answer, 'home_top'));
+  const ongoing = text(answer, 'on_absen_notif');
+  state.MY_ABSEN_ONGOING_TEXT = ongoing;
+  state.MY_ABSEN_ONGOING = ongoing !== '';
+  if (mode === 'PTR') setTracker();
+}
+
+/** `loadHomeData`: posts `get_home_data` and fills the home screen `page` from the answer. */
+export function loadHomeData(page: HTMLElement, mode: HomeLoadMode): void {
+  const area = page.querySelector<HTMLElement>('.ptr-content') ?? page;
+  const endPtr = (): void => ptrDone(area);
+  if (mode === 'LOAD') showProgressBar();
+  void post(SERVER_HOME, 'get_home_data', [...positionFields(), ...sessionFields()]).then((outcome) => {
+    if (!outcome.ok) {
+      connectionFailure(outcome.failure, mode === 'LOAD' ? hideProgressBar : endPtr);
+      return;
+    }
+    if (mode === 'LOAD') later(TIMERS.progressBarHideDelay, hideProgressBar);
+    else later(TIMERS.homePtrDoneDelay, endPtr);
+    if (isRefused(outcome.answer)) refused(outcome.answer);
+    else accepted(page, outcome.answer, mode);
+  });
+}

@@ -1,0 +1,54 @@
+import { isRefused, text } from '../core/answer';
+import { SERVER_HOME } from '../core/config';
+import { connectionFailure, signInAgain } from '../core/envelope';
+import { openMarkupSheet } from '../core/markup-sheet';
+import { post, sessionFields } from '../core/request';
+import { state } from '../core/state';
+import { TEXTS } from '../core/texts';
+import { closeProgress, showMyNotif, showProgress } from '../core/ui';
+
+const DETAIL_HEIGHT = 500;
+
+/** `setBannerCardDetail`: the last home banner card in a detail sheet; nothing when there is none. */
+export function setBannerCardDetail(): void {
+  if (state.MY_HOME_BANNER === '') return;
+  void openMarkupSheet(state.MY_HOME_BANNER, { kind: 'detail', height: DETAIL_HEIGHT });
+}
+
+/** `getHomeUserDetail`: the member's detail card from `get_user_detail` in a detail sheet. */
+export function getHomeUserDetail(): void {
+  showProgress(TEXTS.progress.reading);
+  void post(SERVER_HOME, 'get_user_detail', sessionFields()).then((outcome) => {
+    if (!outcome.ok) {
+      connectionFailure(outcome.failure);
+      return;
+    }
+    closeProgress();
+    if (isRefused(outcome.answer)) {
+      signInAgain(outcome.answer);
+      return;
+    }
+    const card = text(outcome.answer, 'qry');
+    if (card !== '') void openMarkupSheet(card, { kind: 'detail', height: DETAIL_HEIGHT });
+  });
+}
+
+/** `homeMenuNotReady`: the feature comes in a later version. */
+export function homeMenuNotReady(): void {
+  showMyNotif(TEXTS.home.notReady);
+}
+
+/** `offlineAlert` / `onlineAlert` (Part 1.6): show or hide the home screen's offline banner. */
+function setOfflineBanner(visible: boolean): void {
+  document.querySelectorAll<HTMLElement>('.page[data-name="home"] #home-alert-container').forEach((el) => {
+    el.hidden = !visible;
+  });
+}
+
+export function offlineAlert(): void {
+  setOfflineBanner(true);
+}
+
+export function onlineAlert(): void {
+  setOfflineBanner(false);
+}

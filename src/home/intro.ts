@@ -1,0 +1,21 @@
+import { openPopup, type PopupHandle } from '../core/popup';
+import { readEntry, writeEntry } from '../core/session';
+import { state } from '../core/state';
+
+/** Intro popups open now (one per home opening until the member closes one). */
+let openIntros: Array<Promise<PopupHandle>> = [];
+
+/** `showHomeIntro`: the access check's intro markup in a full-screen popup, when there is one. */
+export function showHomeIntro(): void {
+  if (state.MY_HOME_INTRO === '') return;
+  openIntros.push(openPopup(state.MY_HOME_INTRO, 'home-intro-popup'));
+}
+
+/** `closeHomeIntro`: writes "DONE" into `viewed_intro`; the intro is never shown again on this phone. */
+export function closeHomeIntro(): void {
+  writeEntry('viewed_intro', 'DONE');
+  state.VIEWED_INTRO = readEntry('viewed_intro');
+  const closing = openIntros;
+  openIntros = [];
+  for (const popup of closing) void popup.then((p) => p.close());
+}
