@@ -9,7 +9,7 @@ import { TEXTS } from '../core/texts';
 import { TIMERS } from '../core/timers';
 import { closeProgress, showProgress } from '../core/ui';
 import { getMyLocation, storedPoint } from './location';
-import { createMap, extendBounds, type Bounds, type MapView } from './map-view';
+import { createMap, extendBounds, type Bounds, type LatLng, type MapView } from './map-view';
 
 /** The position accuracy screen (Part 4.5): the stored fix on a map, refreshed until it is good enough. */
 
@@ -58,8 +58,7 @@ function stopLoop(v: Visit): void {
 }
 
 /** Shows the stored point on the map, adds it to the view area and fits the map to the view area. */
-function showStoredPoint(map: MapView): void {
-  const point = storedPoint();
+function showPoint(map: MapView, point: LatLng | null): void {
   if (point) {
     map.addMarker(point);
     viewArea = extendBounds(viewArea, point);
@@ -94,7 +93,7 @@ export function goAkurasiGPS(): void {
   v.map?.clearMarkers();
   const readings = v.page.querySelector<HTMLElement>('[data-role="readings"]');
   if (readings) readings.innerHTML = readingsMarkup();
-  if (v.map) showStoredPoint(v.map);
+  if (v.map) showPoint(v.map, storedPoint());
   if (isFixGoodEnough(readEntry('accuracy'), readEntry('altitude'))) {
     closeProgress();
     stopLoop(v);
@@ -123,8 +122,10 @@ function setup(page: HTMLElement): void {
   showProgress(TEXTS.progress.locating);
   getMyLocation();
   const mapEl = page.querySelector<HTMLElement>('[data-role="map"]');
+  // The point stored when the screen opens, before the fix just asked for arrives.
+  const point = storedPoint();
   if (mapEl) {
-    createMap(mapEl, { center: storedPoint() ?? NO_FIX_CENTER, zoom: START_ZOOM, zoomControl: true }).then(
+    createMap(mapEl, { center: point ?? NO_FIX_CENTER, zoom: START_ZOOM, zoomControl: true }).then(
       (map) => {
         if (!page.isConnected && v.left) {
           map.destroy();
@@ -132,7 +133,7 @@ function setup(page: HTMLElement): void {
         }
         maps.set(page, map);
         v.map = map;
-        showStoredPoint(map);
+        showPoint(map, point);
       },
       () => undefined,
     );
@@ -142,7 +143,7 @@ function setup(page: HTMLElement): void {
     startLoop(v);
   });
   page.querySelector('[data-role="reload"]')?.addEventListener('click', () => {
-    if (visit !== v || v.looping) return;
+    if (visit !== v) return;
     showProgress(TEXTS.progress.locating);
     startLoop(v);
   });

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { createMap, extendBounds } from './map-view';
+
+describe('the map port', () => {
+  it('grows bounds point by point', () => {
+    let b = extendBounds(null, { lat: -6.2, lng: 106.8 });
+    expect(b).toEqual({ south: -6.2, west: 106.8, north: -6.2, east: 106.8 });
+    b = extendBounds(b, { lat: -6.1, lng: 106.7 });
+    b = extendBounds(b, { lat: -6.15, lng: 106.75 });
+    expect(b).toEqual({ south: -6.2, west: 106.7, north: -6.1, east: 106.8 });
+  });
+
+  it('draws Leaflet markers with the pin pictures of our own build, clears them, fits bounds and is destroyed', async () => {
+    const el = document.createElement('div');
+    el.style.width = '300px';
+    el.style.height = '400px';
+    document.body.appendChild(el);
+    const map = await createMap(el, { center: { lat: -6.2, lng: 106.8 }, zoom: 15 });
+    expect(el.classList.contains('leaflet-container')).toBe(true);
+    expect(el.querySelector('.leaflet-control-zoom')).not.toBeNull();
+    expect(el.querySelector('.leaflet-tile-pane')?.children).toHaveLength(0);
+    const marker = map.addMarker({ lat: -6.2, lng: 106.8 }, { title: 'saya', infoHtml: '<b>di sini</b>' });
+    map.addMarker({ lat: -6.21, lng: 106.81 }, { iconUrl: '/markers/a.png', iconSize: [32, 32] });
+    const icons = [...el.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')];
+    expect(icons).toHaveLength(2);
+    expect(icons[0]?.getAttribute('src')).toMatch(/marker-icon(-2x)?.*\.png$/);
+    expect(icons[0]?.getAttribute('src')).not.toMatch(/^https?:\/\/(?!localhost)/);
+    expect(icons[1]?.getAttribute('src')).toBe('/markers/a.png');
+    marker.openInfo();
+    expect(el.querySelector('.leaflet-popup-content')?.innerHTML).toBe('<b>di sini</b>');
+    map.fitBounds({ south: -6.21, west: 106.8, north: -6.2, east: 106.81 });
+    map.clearMarkers();
+    expect(el.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(0);
+    map.destroy();
+    expect(el.querySelector('.leaflet-map-pane')).toBeNull();
+    el.remove();
+  });
+});
