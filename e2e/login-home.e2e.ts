@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openRoad, SEED_PASSWORD, type Road } from './harness';
+
+let road: Road | null = null;
+
+afterEach(async () => {
+  await road?.close();
+  road = null;
+});
+
+const MEMBER = { nrp: '80010001', nama: 'Bima Prasetya' };
+const login = '.view-main > .page-current[data-name="login"]';
+const home = '.view-main > .page-current[data-name="home"]';
+
+async function typeLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.locator(`${login} input[data-login="username"]`).fill(username);
+  await page.locator(`${login} input[data-login="password"]`).fill(password);
+}
+
+async function toastTexts(page: Page): Promise<string[]> {
+  return page.locator('.toast .toast-text').evaluateAll((els) => els.map((el) => el.innerHTML));
+}
+
+async function clockText(page: Page): Promise<string> {
+  return (await page.locator(`${home} [data-home="clock-time"]`).textContent()) ?? '';
+}
+
+/** From the login screen of a fresh road to the home screen. */
+async function signIn(r: Road): Promise<void> {
+  await r.waitForRoute('/login/');
+  await typeLogin(r.page, MEMBER.nrp, SEED_PASSWORD);
+  await r.page.locator(`${login} [data-action="loginMe()"]`).click();
+  await r.waitForRoute('/home/');
+}
+
+describe('login and home in Chromium', () => {
+  it('signs in after a wrong password, shows home with its tiles and clock, asks before exiting, and starts signed in after a reload', async () => {
+    road = await openRoad();
+    const { page } = road;
+    await road.waitForRoute('/login/');
+    expect(await page.locator(`${login} .card-header`).textContent()).toBe('LOGIN');
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/login.png` });
+
+    // A wrong password: both fields empty, the server's message as a toast.
+    await typeLogin(page, MEMBER.nrp, 'bukan-password');
+    await page.locator(`${login} [data-action="loginMe()"]`).click();
+    await page.waitForFunction(() => [...document.querySelectorAll('.toast .toast-text')].some((el) => el.textContent !== ''));
+    expect(await toastTexts(page)).toContain('NRP / email / nomor HP atau password salah');
+    expect(await page.locator(`${login} input[data-login="username"]`).inputValue()).toBe('');
+    expect(await page.locator(`${login} input[data-login="password"]`).inputValue()).toBe('');
+    expect(await road.route()).toBe('/login/');
+
+    // The seed password, sent with Enter in the password field.
+    await typeLogin(page, MEMBER.nrp, SEED_PASSWORD);
+    await page.locator(`${login} input[data-login="password"]`).press('Enter');
+    await road.waitForRoute('/home/');
+    expect(await page.locator(`${home} .home-greeting__hello`).textContent()).toBe('Halo,');
+    expect(await page.locator(`${home} [data-home="name"]`).textContent()).toBe(MEMBER.nama);
+    expect(await page.evaluate(() => localStorage.getItem('tandiramain_key'))).toBe(MEMBER.nrp);
+    // The server's tiles, and no intro after a login.
+    const tiles = page.locator(`${home} #home-top-container .menu-tile`);
+    await tiles.first().waitFor();
+    expect(await tiles.count()).toBe(9);
+    expect(await tiles.first().locator('.menu-tile-label').textContent()).toBe('Absensi');
+    expect(await page.locator(`${home} #home-headbanner-container .head-banner`).count()).toBe(1);
+    expect(await page.locator('.popup.modal-in').count()).toBe(0);
+
+    // The clock runs: a time of day that changes within a few seconds.
+    await page.waitForFunction((sel) => /^\d\d:\d\d:\d\d$/.test(document.querySelector(sel)?.textContent ?? ''), `${home} [data-home="clock-time"]`);
+    const first = await clockText(page);
+    await page.waitForFunction(
+      ([sel, before]) => (document.querySelector(sel as string)?.textContent ?? '') !== before,
+      [`${home} [data-home="clock-time"]`, first],
+      { timeout: 5000 },
+    );
+    expect(await page.locator(`${home} [data-home="clock-date"]`).textContent()).toMatch(/^\d{1,2} (Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember) \d{4}$/);
+
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/home.png` });
+    // The back key on home asks to close the app.
+    await road.pressBack();
+    const dialog = page.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    expect(await dialog.locator('.dialog-text').textContent()).toBe('Apakah anda yakin ingin keluar dari aplikasi?');
+    await dialog.locator('.dialog-button', { hasText: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await road.route()).toBe('/home/');
+
+    // A reload starts signed in: the access check leads to home, with the intro this time.
+    await page.reload();
+    await road.waitForRoute('/home/', 20_000);
+    expect(await page.locator(`${home} [data-home="name"]`).textContent()).toBe(MEMBER.nama);
+    const intro = page.locator('.popup.modal-in');
+    await intro.waitFor();
+    await intro.locator('[onclick="closeHomeIntro()"]').click();
+    await intro.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('tandiraviewed_intro'))).toBe('DONE');
+  });
+
+  it('runs nothing from hostile server markup, and navigates nowhere', async () => {
+    road = await openRoad();
+    const { page } = road;
+    await road.control.next('get_home_data', {
+      envelope: {
+        result: 'success',
+        profil: { main_key: MEMBER.nrp, nama: MEMBER.nama, track_mode: 'OFF' },
+        card: '<img src=x onerror="window.__pwned=7">',
+        head_banner: '<img class="evil-img" src=x onerror="window.__pwned=1"><svg class="evil-svg" onload="window.__pwned=5"></svg>',
+        home_top: [
+          '<script>window.__pwned=2</script>',
+          '<a class="evil-link" href="javascript:window.__pwned=3">link</a>',
+          `<div class="evil-div" onclick="gotoAbsenMenu();fetch('x')">tile</div>`,
+          '<div class="evil-args" onclick="homeMenuNotReady(window.__pwned=4)">args</div>',
+          '<div class="evil-eval" onclick="setTimeout(\'window.__pwned=6\', 0)">timer</div>',
+          '<iframe class="evil-frame" srcdoc="<script>parent.__pwned=8</script>"></iframe>',
+          '<div class="good-tile" onclick="homeMenuNotReady()">soon</div>',
+        ].join(''),
+        menu_sub1: '',
+        menu_sub2: '',
+        on_absen_notif: '',
+      },
+    });
+    await signIn(road);
+    await page.locator(`${home} #home-top-container .evil-div`).waitFor();
+    for (const target of ['.evil-img', '.evil-link', '.evil-div', '.evil-args', '.evil-eval']) {
+      await page.locator(`${home} ${target}`).first().click({ force: true });
+    }
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(await road.route()).toBe('/home/');
+    expect(page.url()).toBe(road.baseUrl);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    // Not even the feature-not-ready toast: an invocation with a non-literal argument is no invocation.
+    expect(await toastTexts(page)).toEqual([]);
+    // The listener is alive: a well-formed invocation in the same markup runs its action.
+    await page.locator(`${home} .good-tile`).click();
+    await page.locator('.toast .toast-text').first().waitFor();
+    expect(await toastTexts(page)).toEqual(['Fitur ini akan tersedia pada update aplikasi R7K versi selanjutnya']);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+});
