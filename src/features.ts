@@ -2,3 +2,5 @@
 import './account/login-actions';
 import './home/home-actions';
 import './device/location-actions';
+import './attendance/attendance-actions';
+import './device/camera-actions';

@@ -1,4 +1,5 @@
 import type { BackgroundLocationSettings, FormFields, HttpResult, Platform, PositionFix, PositionRequest, PushHandlers } from '../src/platform/ports';
+import type { CameraFacing, ScanResult, ScreenRect } from '../src/platform/ports';
 
 /** One request the client sent: the operation's address split into root and name, and its fields in order. */
 export interface SentRequest {
@@ -98,6 +99,29 @@ export interface PhoneRecord {
   statusBar: boolean[];
 }
 
+/** The selfie camera preview as a test steers and reads it. */
+export interface FakeCamera {
+  starts: Array<{ rect: ScreenRect; facing: CameraFacing }>;
+  running: boolean;
+  hidden: boolean;
+  stops: number;
+  /** What the next snapshots answer: Base64 JPEG data, or a failure. */
+  next: string | Error;
+  snapshots: number[];
+}
+
+/** The QR scanner as a test steers and reads it. */
+export interface FakeQr {
+  permission: 'granted' | 'denied' | Error;
+  prepares: number;
+  shows: number;
+  destroys: number;
+  /** A scan is waiting for `read` or `fail`. */
+  readonly scanning: boolean;
+  read(text: string): void;
+  fail(message: string): void;
+}
+
 export interface FakePhone {
   platform: Platform;
   record: PhoneRecord;
@@ -108,6 +132,8 @@ export interface FakePhone {
   gps: { on: boolean | Error; checks: number };
   position: { next: PositionFix | Error; requests: PositionRequest[] };
   backgroundLocation: { configured: BackgroundLocationSettings[] };
+  camera: FakeCamera;
+  qr: FakeQr;
 }
 
 export const SAMPLE_FIX: PositionFix = {
@@ -127,7 +153,28 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
   const storage = new MemoryStorage(options.storage);
   const server = new FakeServer();
   let backKey: (() => void) | null = null;
+  const camera: FakeCamera = { starts: [], running: false, hidden: false, stops: 0, next: '/9j/2wBDAAMCAgMCAgMDAw==', snapshots: [] };
+  let waitingScan: ((result: ScanResult) => void) | null = null;
+  const answerScan = (result: ScanResult): void => {
+    const answer = waitingScan;
+    if (!answer) throw new Error('no scan is waiting');
+    waitingScan = null;
+    answer(result);
+  };
+  const qr: FakeQr = {
+    permission: 'granted',
+    prepares: 0,
+    shows: 0,
+    destroys: 0,
+    get scanning() {
+      return waitingScan !== null;
+    },
+    read: (text) => answerScan({ ok: true, text }),
+    fail: (message) => answerScan({ ok: false, message }),
+  };
   const phone: FakePhone = {
+    camera,
+    qr,
     record,
     storage,
     server,
@@ -178,6 +225,47 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
       backgroundLocation: {
         configure: (settings) => {
           phone.backgroundLocation.configured.push(settings);
+        },
+      },
+      cameraPreview: {
+        start: (rect, facing) => {
+          camera.starts.push({ rect, facing });
+          camera.running = true;
+          camera.hidden = false;
+          return Promise.resolve();
+        },
+        hide: () => {
+          camera.hidden = true;
+        },
+        show: () => {
+          camera.hidden = false;
+        },
+        snapshot: (quality) => {
+          camera.snapshots.push(quality);
+          return camera.next instanceof Error ? Promise.reject(camera.next) : Promise.resolve(camera.next);
+        },
+        stop: () => {
+          camera.running = false;
+          camera.stops += 1;
+          return Promise.resolve();
+        },
+      },
+      qrScanner: {
+        prepare: () => {
+          qr.prepares += 1;
+          return qr.permission instanceof Error ? Promise.reject(qr.permission) : Promise.resolve(qr.permission);
+        },
+        show: () => {
+          qr.shows += 1;
+          return Promise.resolve();
+        },
+        scan: () => new Promise<ScanResult>((answer) => {
+          waitingScan = answer;
+        }),
+        destroy: () => {
+          qr.destroys += 1;
+          waitingScan = null;
+          return Promise.resolve();
         },
       },
     },

@@ -93,6 +93,14 @@ export function invoke(source: string): boolean {
   return true;
 }
 
+/** Runs a registered action by name from client code; an unknown name does nothing. */
+export function runAction(name: string, ...args: ActionArg[]): boolean {
+  const action = actions.get(name);
+  if (!action) return false;
+  action(...args);
+  return true;
+}
+
 /** The invocation text a control carries: its `onclick`, our own `data-action`, or a `javascript:` link. */
 function invocationOf(target: Element): { el: Element; source: string } | null {
   const el = target.closest('[onclick], [data-action], a[href^="javascript:" i]');

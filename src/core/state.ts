@@ -1,4 +1,5 @@
 /** Process-wide values of the client, under the names the whole team uses. */
+import type { TimerHandle } from './scheduler';
 
 /** A member record as the server sends it (`user` or `profil`). */
 export type MemberProfile = Record<string, unknown>;
@@ -45,6 +46,26 @@ export interface AppState {
 
   MY_VIRTUAL_CAMERA_OPEN: boolean;
   MY_QR_SCANNER_OPEN: boolean;
+  MY_VIRTUAL_CAMERA_MODE: string;
+  MY_VIRTUAL_CAMERA_RESULT_IMG: string;
+  MY_QR_SCANNER_MODE: string;
+  MY_QR_SCANNER_RESULT: string;
+  MY_PATROLIRUTIN_PARAM1: string;
+  MY_PATROLIRUTIN_PARAM2: string;
+
+  MY_ABSEN_MODE: string;
+  MY_ABSEN_KAT: string;
+  MY_ABSEN_SHIFT_ID: string;
+  MY_ABSEN_CHECK_ID: string;
+  MY_ABSEN_PARAM1: string;
+  MY_ABSEN_PARAM2: string;
+  MY_ABSEN_KODE_BARCODE: string;
+  MY_ABSEN_TAG_ID: string;
+  MY_ABSEN_ONGOING_ID: string;
+  MY_ABSEN_MENU_SUB: string;
+  /** The server's date-time text until the menu clock's first tick, then Unix time in ms. */
+  MY_ABSEN_MENU_DATETIME: string | number;
+  MY_ABSEN_TIMER_INTERVAL: TimerHandle | null;
 }
 
 /** Values that do not come from storage, as they are when the client loads. */
@@ -80,6 +101,24 @@ export function initialValues(): Omit<AppState, 'MAIN_KEY' | 'TOKEN' | 'NAMA' | 
     MY_ABSEN_ONGOING_TEXT: '',
     MY_VIRTUAL_CAMERA_OPEN: false,
     MY_QR_SCANNER_OPEN: false,
+    MY_VIRTUAL_CAMERA_MODE: '',
+    MY_VIRTUAL_CAMERA_RESULT_IMG: '',
+    MY_QR_SCANNER_MODE: '',
+    MY_QR_SCANNER_RESULT: '',
+    MY_PATROLIRUTIN_PARAM1: '',
+    MY_PATROLIRUTIN_PARAM2: '',
+    MY_ABSEN_MODE: '',
+    MY_ABSEN_KAT: '',
+    MY_ABSEN_SHIFT_ID: '',
+    MY_ABSEN_CHECK_ID: '',
+    MY_ABSEN_PARAM1: '',
+    MY_ABSEN_PARAM2: '',
+    MY_ABSEN_KODE_BARCODE: '',
+    MY_ABSEN_TAG_ID: '',
+    MY_ABSEN_ONGOING_ID: '',
+    MY_ABSEN_MENU_SUB: '',
+    MY_ABSEN_MENU_DATETIME: '',
+    MY_ABSEN_TIMER_INTERVAL: null,
   };
 }
 

@@ -52,5 +52,22 @@ export const TEXTS = {
     backgroundTitle: 'Background tracking',
     backgroundText: 'enabled',
   },
+  attendance: {
+    menuTitle: 'Absensi',
+    noPicture: 'Harus ada foto yang dilampirkan',
+    scan: 'Scan',
+    qrCode: 'QR-CODE',
+    touch: 'Tempelkan',
+    nfc: 'NFC/RFID',
+    inside: 'Di Dalam',
+    outside: 'Di Luar',
+    office: 'Kantor',
+  },
+  camera: {
+    selfieTitle: 'Foto',
+    retake: 'Ulangi',
+    ok: 'OK',
+    qrHeading: 'QR Code Scanning...',
+  },
   notFound: { back: 'Back', title: 'Not found', line1: 'Sorry', line2: 'Requested content not found.' },
 } as const;

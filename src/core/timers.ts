@@ -7,6 +7,7 @@ export const TIMERS = {
   accuracyLoopStart: 1000,
   cameraStartDelay: 500,
   scanToSelfie: 700,
+  absenMenuProgressClose: 500,
   positionsPoll: 9000,
   markerGlideStep: 10,
   markerGlideSteps: 100,

@@ -1,4 +1,5 @@
 import { PositionFailure, type Platform, type PositionFailureReason, type PositionFix, type PushHandlers } from '../ports';
+import type { CameraPreview, QrScanner } from '../ports';
 import { webPlatform } from '../web';
 
 /** What a test or a developer at the browser console can do to the simulated phone. */
@@ -20,6 +21,12 @@ export interface SimHandle {
   pressBack(): void;
   /** How many times the app asked to close itself. */
   readonly exits: number;
+  /** Set: the QR scanner reads this text (or what the function answers) instead of using the camera. */
+  scanText?: string | (() => string);
+  /** True: camera permission is refused to the QR scanner. */
+  cameraDenied?: boolean;
+  /** Set: the selfie camera's snapshots are this Base64 JPEG instead of the camera's picture. */
+  selfieBase64?: string;
   /** Further controls that feature ports add (scanner, camera, NFC). */
   [control: string]: unknown;
 }
@@ -28,6 +35,33 @@ declare global {
   interface Window {
     tandiraSim?: SimHandle;
   }
+}
+
+function simQrScanner(handle: SimHandle, camera: QrScanner): QrScanner {
+  const scripted = (): string | null => {
+    const text = handle.scanText;
+    if (text === undefined) return null;
+    return typeof text === 'function' ? text() : text;
+  };
+  return {
+    prepare: () => (handle.cameraDenied ? Promise.resolve('denied') : handle.scanText !== undefined ? Promise.resolve('granted') : camera.prepare()),
+    show: () => (handle.scanText !== undefined ? Promise.resolve() : camera.show()),
+    scan: () => {
+      const text = scripted();
+      return text === null ? camera.scan() : Promise.resolve({ ok: true, text });
+    },
+    destroy: () => camera.destroy(),
+  };
+}
+
+function simCameraPreview(handle: SimHandle, camera: CameraPreview): CameraPreview {
+  return {
+    start: (rect, facing) => (handle.selfieBase64 !== undefined ? Promise.resolve() : camera.start(rect, facing)),
+    hide: () => camera.hide(),
+    show: () => camera.show(),
+    snapshot: (quality) => (handle.selfieBase64 !== undefined ? Promise.resolve(handle.selfieBase64) : camera.snapshot(quality)),
+    stop: () => camera.stop(),
+  };
 }
 
 /** The browser platform with a script handle on `window.tandiraSim`; compiled into development and test builds only. */
@@ -107,5 +141,7 @@ export function simPlatform(): Platform {
         return gpsOn === null ? base.gps.isGpsOn() : Promise.resolve(gpsOn);
       },
     },
+    cameraPreview: simCameraPreview(handle, base.cameraPreview),
+    qrScanner: simQrScanner(handle, base.qrScanner),
   };
 }

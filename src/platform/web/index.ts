@@ -1,7 +1,9 @@
 import type { Platform } from '../ports';
+import { webCameraPreview } from './camera-preview';
 import { webHttp } from './http';
 import { webBackgroundLocation, webGpsState, webPosition } from './position';
 import { webPush } from './push';
+import { webQrScanner } from './qr-scanner';
 import { webShell } from './shell';
 import { webStorage } from './storage';
 
@@ -16,5 +18,7 @@ export function webPlatform(): Platform {
     position: webPosition(),
     gps: webGpsState(),
     backgroundLocation: webBackgroundLocation(),
+    cameraPreview: webCameraPreview(),
+    qrScanner: webQrScanner(),
   };
 }

@@ -1,0 +1,47 @@
+import { isRefused, text } from '../core/answer';
+import { SERVER_ABSEN } from '../core/config';
+import { connectionFailure, screenLoadError } from '../core/envelope';
+import { post, sessionFields } from '../core/request';
+import { later } from '../core/scheduler';
+import { state } from '../core/state';
+import { TEXTS } from '../core/texts';
+import { TIMERS } from '../core/timers';
+import { closeProgress, navigate, showProgress } from '../core/ui';
+import { startAbsenMenuClock } from './absen-menu-clock';
+
+export const ABSEN_MENU_PATH = '/absen-menu/';
+
+export function gotoAbsenMenu(): void {
+  navigate(ABSEN_MENU_PATH);
+}
+
+function area(page: HTMLElement, name: 'notice' | 'menu'): HTMLElement | null {
+  return page.querySelector<HTMLElement>(`[data-absen="${name}"]`);
+}
+
+/** Loads the menu; the clock starts only if this screen is still the one in view when the answer comes. */
+export function getParamAbsenMenu(page: HTMLElement, inView: () => boolean): void {
+  showProgress(TEXTS.progress.loading);
+  post(SERVER_ABSEN, 'get_param_absen_menu', [...sessionFields()]).then((outcome) => {
+    if (!outcome.ok) {
+      connectionFailure(outcome.failure);
+      return;
+    }
+    later(TIMERS.absenMenuProgressClose, closeProgress);
+    const answer = outcome.answer;
+    if (isRefused(answer)) {
+      screenLoadError(answer);
+      return;
+    }
+    const notice = text(answer, 'text_notif');
+    state.MY_ABSEN_MENU_DATETIME = text(answer, 'datetime');
+    const noticeArea = area(page, 'notice');
+    if (noticeArea) noticeArea.innerHTML = notice;
+    const menuArea = area(page, 'menu');
+    if (menuArea) menuArea.innerHTML = text(answer, 'menu');
+    state.MY_ABSEN_MENU_SUB = text(answer, 'menu_sub');
+    state.MY_ABSEN_ONGOING_TEXT = text(answer, 'msg_notif');
+    state.MY_ABSEN_ONGOING = notice !== '';
+    if (inView()) startAbsenMenuClock(page);
+  });
+}

@@ -1,0 +1,107 @@
+import type { ActionArg } from '../core/actions';
+import { isRefused, text } from '../core/answer';
+import { SERVER_ABSEN } from '../core/config';
+import { connectionFailure, inactiveAccount } from '../core/envelope';
+import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
+import { positionFields, post, sessionFields } from '../core/request';
+import { later } from '../core/scheduler';
+import { gotoHome } from '../core/startup';
+import { state } from '../core/state';
+import { TEXTS } from '../core/texts';
+import { TIMERS } from '../core/timers';
+import { alert, back, closeProgress, showMyNotif, showProgress } from '../core/ui';
+import { getMyLocation } from '../device/location';
+import { gotoMyQRScanner } from '../device/qr-scanner';
+import { closeMyVirtualCamera, gotoMyVirtualCamera, stopMyVirtualCamera } from '../device/selfie-camera';
+import { stopAbsenMenuClock } from './absen-menu-clock';
+import { ongoingGuardStops } from './ongoing-guard';
+
+/** Check-in by QR code: the scanner reads the point's code, then the selfie camera opens in `mode`. */
+export function scanBarcodeAbsensi(mode: string, shiftId: string): void {
+  closeOpenSheet();
+  if (ongoingGuardStops()) return;
+  state.MY_ABSEN_PARAM1 = mode;
+  state.MY_ABSEN_PARAM2 = shiftId;
+  state.MY_ABSEN_ONGOING_ID = '';
+  gotoMyQRScanner('ABSEN');
+}
+
+/** The NFC point card: a detail sheet whose control goes on with the point's code. */
+export function showTitikAbsenDetail(card: string): void {
+  closeOpenSheet();
+  void openMarkupSheet(card, { kind: 'detail' });
+}
+
+/** The NFC point check for a touched tag; the NFC reader calls it outside a check-out. */
+export function showTitikAbsensiNFC(tagId: ActionArg): void {
+  if (ongoingGuardStops()) return;
+  getMyLocation();
+  showProgress(TEXTS.progress.checking);
+  post(SERVER_ABSEN, 'titik_absen_nfc', [['tag_id', String(tagId)], ...sessionFields()]).then((outcome) => {
+    if (!outcome.ok) {
+      connectionFailure(outcome.failure);
+      return;
+    }
+    closeProgress();
+    if (isRefused(outcome.answer)) inactiveAccount(outcome.answer, { alert: true });
+    else showTitikAbsenDetail(text(outcome.answer, 'card'));
+  });
+}
+
+/** The NFC point card's control: the point's code, then the selfie camera 700 ms later. */
+export function goAbsensiNFC(code: ActionArg): void {
+  closeOpenSheet();
+  state.MY_ABSEN_KODE_BARCODE = String(code);
+  state.MY_ABSEN_PARAM1 = state.MY_ABSEN_MODE;
+  if (state.MY_ABSEN_KAT === 'ABSEN-TERLAMBAT') {
+    state.MY_ABSEN_ONGOING_ID = state.MY_ABSEN_CHECK_ID;
+    state.MY_ABSEN_PARAM2 = '';
+  } else {
+    state.MY_ABSEN_PARAM2 = state.MY_ABSEN_SHIFT_ID;
+    state.MY_ABSEN_ONGOING_ID = '';
+    // The NFC reader closes; a late check-in keeps it under the camera.
+    back();
+  }
+  later(TIMERS.scanToSelfie, () => gotoMyVirtualCamera(state.MY_ABSEN_PARAM1));
+}
+
+function isMissingPicture(picture: string): boolean {
+  return picture === '' || picture.startsWith('file:///');
+}
+
+/** The check-in save, with the selfie the camera hands over. */
+export function simpanAbsensiData(picture: ActionArg, mode: ActionArg): void {
+  getMyLocation();
+  const selfie = String(picture);
+  if (isMissingPicture(selfie)) {
+    showMyNotif(TEXTS.attendance.noPicture);
+    return;
+  }
+  showProgress(TEXTS.progress.saving);
+  post(SERVER_ABSEN, 'simpan_absensi', [
+    ...positionFields(),
+    ['checkin_id', state.MY_ABSEN_ONGOING_ID],
+    ['kode_barcode', state.MY_ABSEN_KODE_BARCODE],
+    ['mode_absensi', String(mode)],
+    ['shift_id', state.MY_ABSEN_PARAM2],
+    ['arr_foto', selfie],
+    ...sessionFields(),
+  ]).then((outcome) => {
+    if (!outcome.ok) {
+      connectionFailure(outcome.failure);
+      return;
+    }
+    closeProgress();
+    const answer = outcome.answer;
+    if (isRefused(answer)) {
+      inactiveAccount(answer, { backToBarcode: stopMyVirtualCamera });
+      return;
+    }
+    state.MY_ABSEN_ONGOING = true;
+    alert(text(answer, 'msg'), () => {
+      stopAbsenMenuClock();
+      closeMyVirtualCamera();
+      gotoHome();
+    });
+  });
+}

@@ -1,0 +1,75 @@
+import '../styles/absen-menu.css';
+import type { ActionArg } from '../core/actions';
+import { escapeHtml } from '../core/html';
+import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
+import { state } from '../core/state';
+import { TEXTS } from '../core/texts';
+import { ongoingGuardStops } from './ongoing-guard';
+
+const ICONS = {
+  qr: '<svg viewBox="0 0 24 24"><path d="M3 3h8v8H3zm2 2v4h4V5zm8-2h8v8h-8zm2 2v4h4V5zM3 13h8v8H3zm2 2v4h4v-4zm8-2h2v2h-2zm2 2h2v2h-2zm2-2h4v2h-4zm-4 4h2v4h-2zm4 0h4v2h-2v2h-2z"/></svg>',
+  waves: '<svg viewBox="0 0 24 24"><path d="M12 10a2 2 0 1 1 0 4 2 2 0 0 1 0-4zM7.8 7.8l1.4 1.4a4 4 0 0 0 0 5.6l-1.4 1.4a6 6 0 0 1 0-8.4zm8.4 0a6 6 0 0 1 0 8.4l-1.4-1.4a4 4 0 0 0 0-5.6zM5 5l1.4 1.4a8 8 0 0 0 0 11.2L5 19A10 10 0 0 1 5 5zm14 0a10 10 0 0 1 0 14l-1.4-1.4a8 8 0 0 0 0-11.2z"/></svg>',
+  enter: '<svg viewBox="0 0 24 24"><path d="M19 3H9v2h10v14H9v2h10a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zM10 7l-1.4 1.4 2.6 2.6H2v2h9.2l-2.6 2.6L10 17l5-5z"/></svg>',
+  question: '<svg viewBox="0 0 24 24"><path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 17h-2v-2h2zm2.1-7.7-.9.9c-.7.7-1.2 1.3-1.2 2.8h-2v-.5c0-1.1.5-2.1 1.2-2.8l1.2-1.3A2 2 0 1 0 10 9H8a4 4 0 1 1 7.1 2.3z"/></svg>',
+} as const;
+
+function quoted(value: string): string {
+  return `'${value.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+}
+
+/** An invocation text of the action grammar, with each argument a quoted literal. */
+function invocation(name: string, ...args: string[]): string {
+  return `${name}(${args.map(quoted).join(', ')})`;
+}
+
+function tile(icon: string, line1: string, line2: string, action: string): string {
+  return `<div class="absen-method__tile" data-action="${escapeHtml(action)}"><div class="absen-method__icon">${icon}</div><div class="absen-method__label">${escapeHtml(line1)}<br>${escapeHtml(line2)}</div></div>`;
+}
+
+/** Two tiles in a row of three equal columns, the third left empty. */
+function row(first: string, second: string): string {
+  return `<div class="absen-method">${first}${second}<div class="absen-method__tile absen-method__tile--empty"></div></div>`;
+}
+
+function methodSheet(): string {
+  const t = TEXTS.attendance;
+  return row(tile(ICONS.qr, t.scan, t.qrCode, invocation('goAbsenScan', 'QRCODE')), tile(ICONS.waves, t.touch, t.nfc, invocation('goAbsenScan', 'NFC')));
+}
+
+function placeSheet(): string {
+  const t = TEXTS.attendance;
+  const inside = invocation('gotoMenuAbsenScan', state.MY_ABSEN_MODE, state.MY_ABSEN_KAT, state.MY_ABSEN_SHIFT_ID);
+  return row(tile(ICONS.enter, t.inside, t.office, inside), tile(ICONS.question, t.outside, t.office, invocation('goAbsenScan', 'NO-SCAN')));
+}
+
+/** Stores the tile's values; false when the ongoing guard ends the step (a "CHECKOUT" mode is exempt). */
+function takeTile(mode: ActionArg, category: ActionArg, id: ActionArg): boolean {
+  state.MY_ABSEN_MODE = String(mode);
+  state.MY_ABSEN_KAT = String(category);
+  state.MY_ABSEN_SHIFT_ID = String(id);
+  return state.MY_ABSEN_MODE === 'CHECKOUT' || !ongoingGuardStops();
+}
+
+/** Offers QR code or NFC for the tile's attendance. */
+export function gotoMenuAbsenScan(mode: ActionArg, category: ActionArg, id: ActionArg): void {
+  if (!takeTile(mode, category, id)) return;
+  closeOpenSheet();
+  void openMarkupSheet(methodSheet(), { kind: 'menu' });
+}
+
+/** Offers inside or outside the office for the tile's attendance. */
+export function gotoMenuAbsenPreScan(mode: ActionArg, category: ActionArg, id: ActionArg): void {
+  if (!takeTile(mode, category, id)) return;
+  closeOpenSheet();
+  void openMarkupSheet(placeSheet(), { kind: 'menu' });
+}
+
+export function getAbsenMenuSub(): void {
+  void openMarkupSheet(state.MY_ABSEN_MENU_SUB, { kind: 'menu' });
+}
+
+/** 2 chooses the home screen's second sub-menu, anything else its first. */
+export function setAbsenMenuSub(index: ActionArg): void {
+  state.MY_ABSEN_MENU_SUB = String(index).trim() === '2' ? state.MY_ABSEN_MENU_SUB2 : state.MY_ABSEN_MENU_SUB1;
+  getAbsenMenuSub();
+}
