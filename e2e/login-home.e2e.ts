@@ -122,6 +122,7 @@ describe('login and home in Chromium', () => {
     });
     await signIn(road);
     await page.locator(`${home} #home-top-container .evil-div`).waitFor();
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/hostile.png` });
     for (const target of ['.evil-img', '.evil-link', '.evil-div', '.evil-args', '.evil-eval']) {
       await page.locator(`${home} ${target}`).first().click({ force: true });
     }
