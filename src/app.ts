@@ -35,7 +35,9 @@ export async function startClient(chosen: Platform, options: ClientOptions): Pro
   const app = createApp({ routes: toRoutes(SCREENS), animate: options.animate });
   wireScreens(app);
   app.views.create('.view-main', { url: '/' });
-  listenForActions();
+  const root = document.getElementById('app');
+  if (!root) throw new Error('the page has no #app root');
+  listenForActions(root);
   setRestarter(() => restartClient(wiring));
   chosen.shell.onDeviceReady(() => void deviceReady(wiring));
 }

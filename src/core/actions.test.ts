@@ -82,7 +82,7 @@ describe('the delegated listener', () => {
   it('runs the invocation of onclick, data-action and javascript: links, and nothing else', () => {
     const ran: string[] = [];
     actions.registerActions({ tile: (arg) => ran.push(`tile:${String(arg)}`), plain: () => ran.push('plain') });
-    actions.listenForActions(document);
+    actions.listenForActions(document.body);
     document.body.innerHTML = `
       <div id="a" onclick="tile('one')"><span id="inner">x</span></div>
       <a id="b" href="javascript:tile('two')">b</a>
@@ -96,7 +96,7 @@ describe('the delegated listener', () => {
   it('hands key events to key actions named by data-key-action', () => {
     const seen: string[] = [];
     actions.registerKeyActions({ enterThing: (event) => seen.push(event.key) });
-    actions.listenForActions(document);
+    actions.listenForActions(document.body);
     document.body.innerHTML = '<input id="f" data-key-action="enterThing" /><input id="g" data-key-action="nobody" />';
     document.getElementById('f')?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
     document.getElementById('g')?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));

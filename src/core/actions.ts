@@ -124,12 +124,8 @@ function onKeyUp(event: Event): void {
   action?.(event);
 }
 
-let listening = false;
-
-/** One delegated listener for the whole document, installed once per page load. */
-export function listenForActions(root: Document = document): void {
-  if (listening) return;
-  listening = true;
+/** One delegated listener on the app's root, which holds every screen, sheet, popup and dialog. */
+export function listenForActions(root: HTMLElement): void {
   root.addEventListener('click', onClick, true);
   root.addEventListener('keyup', onKeyUp, true);
 }
