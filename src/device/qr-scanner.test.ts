@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openRoad, type Road } from '../attendance/attendance-road';
+
+describe('QR scanner', () => {
+  let r: Road;
+  let scanner: typeof import('./qr-scanner');
+  const handed = {
+    checkinBarcodePatroliRutin: vi.fn(),
+    checkOutBarcodePatroliRutin: vi.fn(),
+    saveBarcodePanelDataWeb: vi.fn(),
+  };
+  const anyHanded = (): boolean => Object.values(handed).some((fn) => fn.mock.calls.length > 0);
+
+  beforeAll(async () => {
+    r = await openRoad();
+    scanner = await import('./qr-scanner');
+    r.actions.registerActions(handed);
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+
+  /** Opens the scanner over a new home screen; `before` sets what the opener stores. */
+  async function openScanner(mode: string, before: () => void = () => undefined): Promise<HTMLElement> {
+    await r.home();
+    before();
+    Object.values(handed).forEach((fn) => fn.mockClear());
+    scanner.gotoMyQRScanner(mode);
+    await r.c.advance(0);
+    expect(r.c.route()).toBe('/qr-scanner/');
+    return r.c.page();
+  }
+
+  it('waits 500 ms, scans see-through over the camera, then restores the screens and returns to the opener', async () => {
+    const prepares = r.c.qr.prepares;
+    const page = await openScanner('ABSEN', () => {
+      r.state.MY_QR_SCANNER_RESULT = 'earlier';
+      r.c.page().insertAdjacentHTML('beforeend', '<div class="bg-offwhite" id="offwhite"></div>');
+    });
+    expect(r.state.MY_QR_SCANNER_RESULT).toBe('');
+    await r.c.advance(499);
+    expect(r.c.qr.prepares).toBe(prepares);
+    await r.c.advance(1);
+    expect(r.c.qr.scanning).toBe(true);
+    expect(r.state.MY_QR_SCANNER_OPEN).toBe(true);
+    const under = page.previousElementSibling as HTMLElement;
+    expect(under.style.opacity).toBe('0');
+    expect(page.style.backgroundColor).toBe('transparent');
+    expect((document.getElementById('offwhite') as HTMLElement).style.backgroundColor).toBe('transparent');
+
+    const destroys = r.c.qr.destroys;
+    r.c.qr.read('TDR-PT-0001');
+    await r.c.advance(0);
+    expect(r.c.qr.destroys).toBe(destroys + 1);
+    expect(r.state.MY_QR_SCANNER_OPEN).toBe(false);
+    expect(r.state.MY_QR_SCANNER_RESULT).toBe('TDR-PT-0001');
+    expect(r.c.route()).toBe('/home/');
+    expect(under.style.opacity).toBe('');
+    expect((document.getElementById('offwhite') as HTMLElement).style.backgroundColor).toBe('#f6f5fa');
+  });
+
+  it.each([
+    ['PATRUTIN-CHECKIN', 'checkinBarcodePatroliRutin', ['CODE', '0']],
+    ['PATRUTIN-CHECKOUT', 'checkOutBarcodePatroliRutin', ['CODE', '21', '4']],
+    ['PANELDATAWEB', 'saveBarcodePanelDataWeb', ['CODE']],
+  ] as const)('mode %s hands the code at once to %s', async (mode, action, args) => {
+    await openScanner(mode, () => {
+      r.state.MY_PATROLIRUTIN_PARAM1 = mode === 'PATRUTIN-CHECKIN' ? '0' : '21';
+      r.state.MY_PATROLIRUTIN_PARAM2 = '4';
+    });
+    await r.c.advance(500);
+    r.c.qr.read('CODE');
+    await r.c.advance(0);
+    expect(r.c.route()).toBe('/home/');
+    expect(handed[action]).toHaveBeenCalledWith(...args);
+    expect(Object.values(handed).filter((fn) => fn.mock.calls.length > 0)).toHaveLength(1);
+  });
+
+  it.each([
+    ['ABSEN-CHECKOUT', 'CHECKOUT'],
+    ['ABSEN-TERLAMBAT', 'ABSENSI-PM'],
+    ['ABSEN', 'ABSENSI-PM'],
+  ])('mode %s stores the code and opens the selfie camera in mode %s 700 ms after the scanner closed', async (mode, selfieMode) => {
+    await openScanner(mode, () => {
+      r.state.MY_ABSEN_PARAM1 = 'ABSENSI-PM';
+    });
+    await r.c.advance(500);
+    r.c.qr.read('TDR-PT-0002');
+    await r.c.advance(0);
+    expect(r.state.MY_ABSEN_KODE_BARCODE).toBe('TDR-PT-0002');
+    await r.c.advance(699);
+    expect(r.c.route()).toBe('/home/');
+    await r.c.advance(1);
+    expect(r.c.route()).toBe('/virtual-camera/');
+    expect(r.state.MY_VIRTUAL_CAMERA_MODE).toBe(selfieMode);
+  });
+
+  it('a mode outside the table closes the scanner and nothing follows', async () => {
+    await openScanner('SOMETHING', () => {
+      r.state.MY_ABSEN_KODE_BARCODE = 'before';
+    });
+    await r.c.advance(500);
+    r.c.qr.read('X');
+    await r.c.advance(2000);
+    expect(r.c.route()).toBe('/home/');
+    expect(r.state.MY_ABSEN_KODE_BARCODE).toBe('before');
+    expect(anyHanded()).toBe(false);
+  });
+
+  it('a scan error writes its message where the opener carries the container, and hands on an empty text', async () => {
+    await r.home();
+    r.c.page().insertAdjacentHTML('beforeend', '<div id="barcode-res-container"></div>');
+    Object.values(handed).forEach((fn) => fn.mockClear());
+    scanner.gotoMyQRScanner('PANELDATAWEB');
+    await r.c.advance(500);
+    r.c.qr.fail('<b>kamera</b> gagal');
+    await r.c.advance(0);
+    expect(document.getElementById('barcode-res-container')?.innerHTML).toBe('&lt;b&gt;kamera&lt;/b&gt; gagal');
+    expect(handed.saveBarcodePanelDataWeb).toHaveBeenCalledWith('');
+  });
+
+  it('the back key during the scan destroys the scanner, returns, and hands nothing on; later back keys follow the ordinary rules', async () => {
+    await openScanner('ABSEN');
+    await r.c.advance(500);
+    const destroys = r.c.qr.destroys;
+    r.c.pressBack();
+    await r.c.advance(0);
+    expect(r.c.qr.destroys).toBe(destroys + 1);
+    expect(r.state.MY_QR_SCANNER_OPEN).toBe(false);
+    expect(r.c.route()).toBe('/home/');
+    await r.c.advance(2000);
+    expect(r.c.route()).toBe('/home/');
+    r.c.pressBack();
+    await r.c.advance(0);
+    expect(r.c.dialog()?.text).toBe('Apakah anda yakin ingin keluar dari aplikasi?');
+  });
+
+  it.each([
+    ['refused', 'denied' as const],
+    ['failing', new Error('no camera')],
+  ])('with the camera %s the screen stays without a picture and the back key leaves it', async (_name, permission) => {
+    r.c.qr.permission = permission;
+    const shows = r.c.qr.shows;
+    await openScanner('ABSEN');
+    await r.c.advance(500);
+    expect(r.c.qr.shows).toBe(shows);
+    expect(r.state.MY_QR_SCANNER_OPEN).toBe(false);
+    expect(r.c.route()).toBe('/qr-scanner/');
+    r.c.pressBack();
+    await r.c.advance(0);
+    expect(r.c.route()).toBe('/home/');
+    r.c.qr.permission = 'granted';
+  });
+
+  it('leaving during the 500 ms wait prepares nothing', async () => {
+    const prepares = r.c.qr.prepares;
+    await openScanner('ABSEN');
+    r.c.pressBack();
+    await r.c.advance(1000);
+    expect(r.c.qr.prepares).toBe(prepares);
+    expect(r.state.MY_QR_SCANNER_OPEN).toBe(false);
+  });
+});
