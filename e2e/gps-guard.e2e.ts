@@ -65,7 +65,7 @@ async function dismissAlert(r: Road): Promise<void> {
   await r.page.waitForFunction(() => document.querySelector('.dialog.modal-in') === null, undefined, { timeout: 5000 });
 }
 
-/** Server markup invokes client actions; a control of our own, on top of the screen, stands in for it. */
+/** Server markup invokes client actions; a control of our own inside the app's root, on top of the screen, stands in for it. */
 async function invokeFromMarkup(r: Road, invocation: string): Promise<void> {
   await r.page.evaluate((source) => {
     const control = document.createElement('a');
@@ -73,7 +73,7 @@ async function invokeFromMarkup(r: Road, invocation: string): Promise<void> {
     control.setAttribute('onclick', source);
     control.textContent = source;
     control.style.cssText = 'position:fixed;top:60px;left:10px;z-index:99999;padding:8px;background:#fff';
-    document.body.appendChild(control);
+    (document.getElementById('app') ?? document.body).appendChild(control);
   }, invocation);
   await r.page.locator('#e2e-control').click();
   await r.page.evaluate(() => document.getElementById('e2e-control')?.remove());
