@@ -1,13 +1,23 @@
+import { rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { writeQrVideo } from './fixtures/qr-video';
 import { openRoad, SEED_PASSWORD, type Road } from './harness';
 
 let road: Road | null = null;
+let video: string | null = null;
+
+async function qrVideo(text: string): Promise<string> {
+  video = await writeQrVideo(text);
+  return video;
+}
 
 afterEach(async () => {
   await road?.close();
   road = null;
+  if (video) rmSync(dirname(video), { recursive: true, force: true });
+  video = null;
 });
 
 const POSITION = { latitude: -6.175392, longitude: 106.827153 };
@@ -61,7 +71,7 @@ async function scanAndTakeSelfie(r: Road): Promise<void> {
 
 describe('attendance check-in in Chromium', () => {
   it('scans the point, takes the selfie, stores the check-in, goes home, and then refuses a second one', async () => {
-    road = await openRoad({ video: await writeQrVideo('TDR-PT-0001'), geolocation: POSITION });
+    road = await openRoad({ video: await qrVideo('TDR-PT-0001'), geolocation: POSITION });
     const { page } = road;
     await signIn(road);
     await chooseDayShift(road);
@@ -93,7 +103,7 @@ describe('attendance check-in in Chromium', () => {
   });
 
   it('an unknown code ends, after "OK", in the server\'s message and back on the screen that opened the scanner', async () => {
-    road = await openRoad({ video: await writeQrVideo('TDR-PT-9999'), geolocation: POSITION });
+    road = await openRoad({ video: await qrVideo('TDR-PT-9999'), geolocation: POSITION });
     const { page } = road;
     await signIn(road);
     await chooseDayShift(road);
