@@ -39,7 +39,8 @@ export async function openMarkupSheet(fragment: string, form: SheetForm): Promis
         state.SHEET_OPEN = true;
       },
       closed: () => {
-        state.SHEET_OPEN = false;
+        // A sheet that replaced this one may already be open.
+        state.SHEET_OPEN = document.querySelector('.sheet-modal.modal-in') !== null;
         // The fragment lives only as long as its sheet.
         sheet.el.remove();
         sheet.destroy();
