@@ -41,6 +41,18 @@ describe('the markup sheet', () => {
     expect(detail?.querySelector<HTMLElement>('.markup-sheet__detail')?.style.height).toBe('500px');
   });
 
+  it('keeps SHEET_OPEN set when the sheet that closes was replaced by another', async () => {
+    const { c, sheets } = await booted();
+    const first = await sheets.openMarkupSheet('<p>satu</p>', { kind: 'menu' });
+    await sheets.openMarkupSheet('<p>dua</p>', { kind: 'menu' });
+    (first as HTMLElement & { f7Modal: { close(): void } }).f7Modal.close();
+    await c.advance(500);
+    expect(c.core.state.SHEET_OPEN).toBe(true);
+    sheets.closeOpenSheet();
+    await c.advance(500);
+    expect(c.core.state.SHEET_OPEN).toBe(false);
+  });
+
   it('lets a control inside the fragment invoke a registered action', async () => {
     const { c, sheets } = await booted();
     const seen: unknown[] = [];
