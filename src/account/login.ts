@@ -10,7 +10,7 @@ import { TEXTS } from '../core/texts';
 import { TIMERS } from '../core/timers';
 import { closeProgress, showMyNotif, showProgress, vibrate } from '../core/ui';
 
-/** Part 2.1: the login screen's actions. */
+/** The login screen's actions. */
 
 /** The newest login screen: the one on top whenever the member can touch one. */
 function loginPage(): HTMLElement | null {

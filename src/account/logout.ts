@@ -7,7 +7,7 @@ import { gotoLogin } from '../core/startup';
 import { TEXTS } from '../core/texts';
 import { closeProgress, confirm, showMyNotif, showProgress, vibrate } from '../core/ui';
 
-/** `logoutMe` (Part 2.1): asks, tells the server, signs out locally and opens the login screen. */
+/** `logoutMe`: asks, tells the server, signs out locally and opens the login screen. */
 export function logoutMe(): void {
   confirm(TEXTS.login.logoutQuestion(APPNAME), () => {
     showProgress(TEXTS.progress.signingOut);

@@ -38,7 +38,7 @@ export interface AppState {
 
   MY_LOGIN_PASS_SHOW: boolean;
   MY_HOME_BANNER: string;
-  /** Part 5.1 values that the home load (Part 3.1) sets from its answer. */
+  /** Attendance values that the home load sets from its answer. */
   MY_ABSEN_MENU_SUB1: string;
   MY_ABSEN_MENU_SUB2: string;
   MY_ABSEN_ONGOING: boolean;

@@ -21,7 +21,7 @@ function fill(page: HTMLElement, id: string, fragment: string): void {
   container.hidden = fragment === '';
 }
 
-/** Part 3.1 step 4: the home load's own refusal order. */
+/** The home load's own refusal order. */
 function refused(answer: Answer): void {
   if (flag(answer, 'expired')) {
     updatePrompt(answer, () => platform.shell.exitApp());
@@ -37,7 +37,7 @@ function refused(answer: Answer): void {
 function accepted(page: HTMLElement, answer: Answer, mode: HomeLoadMode): void {
   state.MY_HOME_BANNER = text(answer, 'card');
   state.MY_PROFILE = record(answer, 'profil');
-  // Handed to the attendance menu (Part 5.1), unchanged.
+  // Handed to the attendance menu, unchanged.
   state.MY_ABSEN_MENU_SUB1 = text(answer, 'menu_sub1');
   state.MY_ABSEN_MENU_SUB2 = text(answer, 'menu_sub2');
   fill(page, 'home-headbanner-container', text(answer, 'head_banner'));

@@ -38,7 +38,7 @@ export function homeMenuNotReady(): void {
   showMyNotif(TEXTS.home.notReady);
 }
 
-/** `offlineAlert` / `onlineAlert` (Part 1.6): show or hide the home screen's offline banner. */
+/** `offlineAlert` / `onlineAlert`: show or hide the home screen's offline banner. */
 function setOfflineBanner(visible: boolean): void {
   document.querySelectorAll<HTMLElement>('.page[data-name="home"] #home-alert-container').forEach((el) => {
     el.hidden = !visible;

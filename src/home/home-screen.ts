@@ -37,7 +37,7 @@ function fillGreeting(page: HTMLElement): void {
   if (version) version.innerHTML = `${escapeHtml(TEXTS.home.version)}<br>${escapeHtml(state.APPVER ?? '')}`;
 }
 
-/** The home screen (route "/home/"), Part 3.1. */
+/** The home screen (route "/home/"). */
 const screen: Screen = {
   markup: markup.replace(/\{\{(\w+)\}\}/g, (_all, name: string) => escapeHtml(texts[name] ?? '')),
   components: [PullToRefresh as unknown as F7Module],

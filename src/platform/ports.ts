@@ -88,7 +88,7 @@ export interface GpsState {
 }
 
 /**
- * What the phone's background location service is configured with (the settings of Part 4.5).
+ * What the phone's background location service is configured with.
  * `postTemplate` is the body of each report: the texts "@latitude" and "@longitude" stand for the
  * reported position, every other value is sent as given.
  */
