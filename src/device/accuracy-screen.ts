@@ -11,7 +11,7 @@ import { closeProgress, showProgress } from '../core/ui';
 import { getMyLocation, storedPoint } from './location';
 import { createMap, extendBounds, type Bounds, type LatLng, type MapView } from './map-view';
 
-/** The position accuracy screen (Part 4.5): the stored fix on a map, refreshed until it is good enough. */
+/** The position accuracy screen: the stored fix on a map, refreshed until it is good enough. */
 
 /** Where the map looks before the phone ever had a fix. */
 const NO_FIX_CENTER = { lat: 0, lng: 0 };

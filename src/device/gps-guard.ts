@@ -10,7 +10,7 @@ import { alert, closeDialogs } from '../core/ui';
 import { requestFix, writeStoredPosition } from './location';
 
 /**
- * The GPS guard (Part 4.5): holds members whose profile says `track_mode` "ON" to having GPS switched on.
+ * The GPS guard: holds members whose profile says `track_mode` "ON" to having GPS switched on.
  * One chain of checks at most: the pending check timer and the check whose answer is awaited are
  * both replaced whenever a new check is scheduled or started.
  */

@@ -5,7 +5,7 @@ import { readEntry, writeEntry, type PrefixedEntry } from '../core/session';
 import { TIMERS } from '../core/timers';
 import { geolocationError } from './gps-guard';
 
-/** The Stored position (Part 4.5): the last fix, one persisted entry per reading. */
+/** The Stored position: the last fix, one persisted entry per reading. */
 export const POSITION_ENTRIES = [
   'latitude', 'longitude', 'altitude', 'accuracy', 'altitudeAccuracy', 'heading', 'speed', 'pos_timestamp',
 ] as const satisfies readonly PrefixedEntry[];
