@@ -1,4 +1,11 @@
-import { startClient } from './app';
+// The stylesheets belong to the page itself, so the start screen paints from them before any script has run.
+import 'framework7/css';
+import 'f7-css/dialog/dialog.css';
+import 'f7-css/preloader/preloader.css';
+import 'f7-css/progressbar/progressbar.css';
+import 'f7-css/toast/toast.css';
+import 'virtual:f7-colors.css';
+import './styles/app.css';
 import { SECURE_ENTRIES, storageKey } from './core/session';
 import type { Platform } from './platform/ports';
 
@@ -17,4 +24,13 @@ async function choosePlatform(): Promise<Platform> {
   return webPlatform();
 }
 
-void choosePlatform().then((platform) => startClient(platform, { animate: true }));
+/** After the browser's next paint; a hidden page paints nothing, so it does not wait. */
+function afterNextPaint(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+// The client's code (Framework7 included) is fetched and run only once the start screen is on the glass.
+void afterNextPaint()
+  .then(() => Promise.all([import('./app'), choosePlatform()]))
+  .then(([{ startClient }, platform]) => startClient(platform, { animate: true }));

@@ -3,13 +3,6 @@ import Dialog from 'framework7/components/dialog';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Toast from 'framework7/components/toast';
-import 'framework7/css';
-import 'f7-css/dialog/dialog.css';
-import 'f7-css/preloader/preloader.css';
-import 'f7-css/progressbar/progressbar.css';
-import 'f7-css/toast/toast.css';
-import 'virtual:f7-colors.css';
-import '../styles/app.css';
 import { APPNAME } from './config';
 
 /** What the start screen needs; every other component is installed by the screen that uses it. */
