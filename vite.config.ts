@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { appImages } from './build/copy-images';
 import { prebuiltColors } from './build/f7-colors';
 import { indexHtml } from './build/index-html';
+import { materialThemeOnly } from './build/md-theme-css';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => ({
       'f7-css': fileURLToPath(new URL('./node_modules/framework7/components', import.meta.url)),
     },
   },
+  css: { postcss: { plugins: [materialThemeOnly()] } },
   plugins: [prebuiltColors(), appImages('src/img'), indexHtml('src/pages/start.html', loadEnv(mode, rootDir, 'VITE_'))],
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

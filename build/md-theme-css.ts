@@ -1,0 +1,34 @@
+import type { CSSOptions } from 'vite';
+
+type PostcssPlugins = NonNullable<Exclude<CSSOptions['postcss'], string | undefined>['plugins']>;
+type PostcssPlugin = Extract<PostcssPlugins[number], { postcssPlugin: string }>;
+
+/** A selector that applies only under Framework7's iOS theme (`.ios`, not `.ios-translucent-bars` and the like). */
+const IOS_THEME = /\.ios(?![\w-])/;
+
+function isIosOnly(selector: string): boolean {
+  // `:not(.ios)` applies under the Material theme too.
+  return IOS_THEME.test(selector.replace(/:not\([^)]*\)/g, ''));
+}
+
+/**
+ * The client always runs Framework7's Material theme, so the iOS theme's rules are dropped from every stylesheet
+ * (Framework7's and its prebuilt colours): less CSS to fetch and match before the start screen can paint.
+ */
+export function materialThemeOnly(): PostcssPlugin {
+  return {
+    postcssPlugin: 'tandira-md-theme-only',
+    Rule(rule) {
+      const kept = rule.selectors.filter((selector) => !isIosOnly(selector));
+      if (kept.length === rule.selectors.length) return;
+      const parent = rule.parent;
+      if (kept.length > 0) {
+        rule.selectors = kept;
+        return;
+      }
+      rule.remove();
+      // An at-rule (a media query, a support test) left with nothing inside goes as well.
+      if (parent && parent.type === 'atrule' && parent.nodes?.length === 0) parent.remove();
+    },
+  };
+}
