@@ -1,14 +1,13 @@
 import { record, text } from '../core/answer';
 import { isRefused } from '../core/answer';
 import { SERVER_AUTH } from '../core/config';
-import { connectionFailure } from '../core/envelope';
+import { postWithProgress } from '../core/envelope';
 import { acceptSignedInMember } from '../core/member';
-import { post } from '../core/request';
 import { gotoHome, setMyFirebaseToken } from '../core/startup';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
 import { TIMERS } from '../core/timers';
-import { closeProgress, showMyNotif, showProgress, vibrate } from '../core/ui';
+import { closeProgress, showMyNotif, vibrate } from '../core/ui';
 
 /** The login screen's actions. */
 
@@ -54,19 +53,14 @@ export function loginMe(): void {
     showMyNotif(TEXTS.login.emptyFields, TIMERS.toastShort);
     return;
   }
-  showProgress(TEXTS.progress.signingIn);
-  void post(SERVER_AUTH, 'do_login', [
+  void postWithProgress(TEXTS.progress.signingIn, SERVER_AUTH, 'do_login', [
     ['firebase_token', state.FIREBASE_TOKEN],
     ['username', name],
     ['password', secret],
     ['appver', state.APPVER],
     ['appbuild', state.APPBUILD],
-  ]).then((outcome) => {
-    if (!outcome.ok) {
-      connectionFailure(outcome.failure);
-      return;
-    }
-    const answer = outcome.answer;
+  ]).then((answer) => {
+    if (!answer) return;
     if (isRefused(answer)) {
       vibrate();
       if (username) username.value = '';

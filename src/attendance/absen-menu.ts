@@ -1,12 +1,12 @@
 import { isRefused, text } from '../core/answer';
 import { SERVER_ABSEN } from '../core/config';
-import { connectionFailure, screenLoadError } from '../core/envelope';
-import { post, sessionFields } from '../core/request';
+import { postWithProgress, screenLoadError } from '../core/envelope';
+import { sessionFields } from '../core/request';
 import { later } from '../core/scheduler';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
 import { TIMERS } from '../core/timers';
-import { closeProgress, navigate, showProgress } from '../core/ui';
+import { closeProgress, navigate } from '../core/ui';
 import { startAbsenMenuClock } from './absen-menu-clock';
 
 export const ABSEN_MENU_PATH = '/absen-menu/';
@@ -21,14 +21,9 @@ function area(page: HTMLElement, name: 'notice' | 'menu'): HTMLElement | null {
 
 /** Loads the menu; the clock starts only if this screen is still the one in view when the answer comes. */
 export function getParamAbsenMenu(page: HTMLElement, inView: () => boolean): void {
-  showProgress(TEXTS.progress.loading);
-  post(SERVER_ABSEN, 'get_param_absen_menu', [...sessionFields()]).then((outcome) => {
-    if (!outcome.ok) {
-      connectionFailure(outcome.failure);
-      return;
-    }
+  void postWithProgress(TEXTS.progress.loading, SERVER_ABSEN, 'get_param_absen_menu', sessionFields()).then((answer) => {
+    if (!answer) return;
     later(TIMERS.absenMenuProgressClose, closeProgress);
-    const answer = outcome.answer;
     if (isRefused(answer)) {
       screenLoadError(answer);
       return;

@@ -1,15 +1,15 @@
 import type { ActionArg } from '../core/actions';
 import { isRefused, text } from '../core/answer';
 import { SERVER_ABSEN } from '../core/config';
-import { connectionFailure, inactiveAccount } from '../core/envelope';
+import { inactiveAccount, postWithProgress } from '../core/envelope';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
-import { positionFields, post, sessionFields } from '../core/request';
+import { positionFields, sessionFields } from '../core/request';
 import { later } from '../core/scheduler';
 import { gotoHome } from '../core/startup';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
 import { TIMERS } from '../core/timers';
-import { alert, back, closeProgress, showMyNotif, showProgress } from '../core/ui';
+import { alert, back, closeProgress, showMyNotif } from '../core/ui';
 import { getMyLocation } from '../device/location';
 import { gotoMyQRScanner } from '../device/qr-scanner';
 import { closeMyVirtualCamera, gotoMyVirtualCamera, stopMyVirtualCamera } from '../device/selfie-camera';
@@ -36,15 +36,11 @@ export function showTitikAbsenDetail(card: string): void {
 export function showTitikAbsensiNFC(tagId: ActionArg): void {
   if (ongoingGuardStops()) return;
   getMyLocation();
-  showProgress(TEXTS.progress.checking);
-  post(SERVER_ABSEN, 'titik_absen_nfc', [['tag_id', String(tagId)], ...sessionFields()]).then((outcome) => {
-    if (!outcome.ok) {
-      connectionFailure(outcome.failure);
-      return;
-    }
+  void postWithProgress(TEXTS.progress.checking, SERVER_ABSEN, 'titik_absen_nfc', [['tag_id', String(tagId)], ...sessionFields()]).then((answer) => {
+    if (!answer) return;
     closeProgress();
-    if (isRefused(outcome.answer)) inactiveAccount(outcome.answer, { alert: true });
-    else showTitikAbsenDetail(text(outcome.answer, 'card'));
+    if (isRefused(answer)) inactiveAccount(answer, { alert: true });
+    else showTitikAbsenDetail(text(answer, 'card'));
   });
 }
 
@@ -77,8 +73,7 @@ export function simpanAbsensiData(picture: ActionArg, mode: ActionArg): void {
     showMyNotif(TEXTS.attendance.noPicture);
     return;
   }
-  showProgress(TEXTS.progress.saving);
-  post(SERVER_ABSEN, 'simpan_absensi', [
+  void postWithProgress(TEXTS.progress.saving, SERVER_ABSEN, 'simpan_absensi', [
     ...positionFields(),
     ['checkin_id', state.MY_ABSEN_ONGOING_ID],
     ['kode_barcode', state.MY_ABSEN_KODE_BARCODE],
@@ -86,13 +81,9 @@ export function simpanAbsensiData(picture: ActionArg, mode: ActionArg): void {
     ['shift_id', state.MY_ABSEN_PARAM2],
     ['arr_foto', selfie],
     ...sessionFields(),
-  ]).then((outcome) => {
-    if (!outcome.ok) {
-      connectionFailure(outcome.failure);
-      return;
-    }
+  ]).then((answer) => {
+    if (!answer) return;
     closeProgress();
-    const answer = outcome.answer;
     if (isRefused(answer)) {
       inactiveAccount(answer, { backToBarcode: stopMyVirtualCamera });
       return;

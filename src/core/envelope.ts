@@ -2,9 +2,9 @@ import { platform } from '../platform';
 import { flag, text, type Answer } from './answer';
 import { clientRestart } from './lifecycle';
 import { PATHS } from './paths';
-import type { TransportFailure } from './request';
+import { post, type Fields, type TransportFailure } from './request';
 import { TEXTS } from './texts';
-import { alert, back, closeProgress, confirm, navigate, showMyNotif, vibrate } from './ui';
+import { alert, back, closeProgress, confirm, navigate, showMyNotif, showProgress, vibrate } from './ui';
 
 /** The named handlings every operation's answer goes through. */
 
@@ -18,6 +18,18 @@ export function connectionFailure(failure: TransportFailure, endProgress: () => 
   vibrate();
   endProgress();
   showMyNotif(connectionFailureText(failure));
+}
+
+/**
+ * A request the member waits for: the progress dialog, the post, and on a transport failure the connection
+ * failure handling (yielding null). On an answer the dialog stays open; the caller closes it when it should.
+ */
+export async function postWithProgress(progressText: string, root: string, operation: string, fields: Fields): Promise<Answer | null> {
+  showProgress(progressText);
+  const outcome = await post(root, operation, fields);
+  if (outcome.ok) return outcome.answer;
+  connectionFailure(outcome.failure);
+  return null;
 }
 
 /** Opens the store page of the client. */

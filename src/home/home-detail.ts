@@ -1,11 +1,11 @@
 import { isRefused, text } from '../core/answer';
 import { SERVER_HOME } from '../core/config';
-import { connectionFailure, signInAgain } from '../core/envelope';
+import { postWithProgress, signInAgain } from '../core/envelope';
 import { openMarkupSheet } from '../core/markup-sheet';
-import { post, sessionFields } from '../core/request';
+import { sessionFields } from '../core/request';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
-import { closeProgress, showMyNotif, showProgress } from '../core/ui';
+import { closeProgress, showMyNotif } from '../core/ui';
 
 const DETAIL_HEIGHT = 500;
 
@@ -17,18 +17,14 @@ export function setBannerCardDetail(): void {
 
 /** `getHomeUserDetail`: the member's detail card from `get_user_detail` in a detail sheet. */
 export function getHomeUserDetail(): void {
-  showProgress(TEXTS.progress.reading);
-  void post(SERVER_HOME, 'get_user_detail', sessionFields()).then((outcome) => {
-    if (!outcome.ok) {
-      connectionFailure(outcome.failure);
-      return;
-    }
+  void postWithProgress(TEXTS.progress.reading, SERVER_HOME, 'get_user_detail', sessionFields()).then((answer) => {
+    if (!answer) return;
     closeProgress();
-    if (isRefused(outcome.answer)) {
-      signInAgain(outcome.answer);
+    if (isRefused(answer)) {
+      signInAgain(answer);
       return;
     }
-    const card = text(outcome.answer, 'qry');
+    const card = text(answer, 'qry');
     if (card !== '') void openMarkupSheet(card, { kind: 'detail', height: DETAIL_HEIGHT });
   });
 }

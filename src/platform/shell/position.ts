@@ -1,4 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { toFix } from '../web/position';
 import { PositionFailure, type GpsState, type PositionFailureReason, type PositionService } from '../ports';
 
 /** The plug-in rejects with a message; its wording tells a denial from switched-off location services. */
@@ -22,17 +23,7 @@ export function shellPosition(): PositionService {
       } catch (error) {
         throw new PositionFailure(reasonOf(error), error instanceof Error ? error.message : String(error));
       }
-      const c = p.coords;
-      return {
-        latitude: c.latitude,
-        longitude: c.longitude,
-        altitude: c.altitude ?? null,
-        accuracy: c.accuracy ?? null,
-        altitudeAccuracy: c.altitudeAccuracy ?? null,
-        heading: c.heading ?? null,
-        speed: c.speed ?? null,
-        timestamp: p.timestamp,
-      };
+      return toFix(p);
     },
   };
 }

@@ -18,7 +18,21 @@ function reasonOf(code: number): PositionFailureReason {
   return 'timeout';
 }
 
-export function toFix(position: GeolocationPosition): PositionFix {
+/** A reading as browsers and the shell's location plug-in both report it. */
+export interface PositionReading {
+  timestamp: number;
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy?: number | null;
+    altitude?: number | null;
+    altitudeAccuracy?: number | null;
+    heading?: number | null;
+    speed?: number | null;
+  };
+}
+
+export function toFix(position: PositionReading): PositionFix {
   const c = position.coords;
   return {
     latitude: c.latitude,
