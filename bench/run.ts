@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { CPU_SLOWDOWN, launchChromium } from './lib/browser';
 import { buildClient } from './lib/client-build';
@@ -70,6 +70,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(clientDir, { recursive: true, force: true });
   }
 }
 

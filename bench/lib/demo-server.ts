@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../../server/app';
@@ -22,15 +22,22 @@ export interface RunningServer {
 
 /** The demo server over a throw-away database, serving the built client and the floor page on a free port. */
 export async function startDemoServer(clientDir: string): Promise<RunningServer> {
+  const uploadDir = mkdtempSync(join(tmpdir(), 'tandira-bench-uploads-'));
   const { app } = buildServer({
     dbFile: ':memory:',
     clientDir,
-    uploadDir: mkdtempSync(join(tmpdir(), 'tandira-bench-uploads-')),
+    uploadDir,
     testControl: true,
     seedPassword: SEED_PASSWORD,
   });
   const floor = floorPage(readFileSync(join(clientDir, 'index.html'), 'utf8'));
   app.get(FLOOR_PATH, (_request, reply) => reply.type('text/html; charset=utf-8').send(floor));
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { origin, close: () => app.close() };
+  return {
+    origin,
+    async close() {
+      await app.close();
+      rmSync(uploadDir, { recursive: true, force: true });
+    },
+  };
 }
