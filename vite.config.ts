@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
-import { appImages } from './build/copy-images';
-import { prebuiltColors } from './build/f7-colors';
-import { indexHtml } from './build/index-html';
-import { materialThemeOnly } from './build/md-theme-css';
+import { appImages } from './build/copy-images.ts';
+import { prebuiltColors } from './build/f7-colors.ts';
+import { indexHtml } from './build/index-html.ts';
+import { materialThemeOnly } from './build/md-theme-css.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -27,6 +27,10 @@ export default defineConfig(({ mode }) => ({
   },
   css: { postcss: { plugins: [materialThemeOnly()] } },
   plugins: [prebuiltColors(), appImages('src/img'), indexHtml('src/pages/start.html', loadEnv(mode, rootDir, 'VITE_'))],
+  // The development server passes API requests and uploaded pictures to a demo server on its default address.
+  server: {
+    proxy: Object.fromEntries(['/app_v102', '/uploads'].map((path) => [path, process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'])),
+  },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,

@@ -21,6 +21,8 @@ export function contentSecurityPolicy(env: Record<string, string>, dev: boolean)
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     "media-src 'self' blob: mediastream:",
+    // Framework7's icon font is embedded as a data address.
+    "font-src 'self' data:",
     `connect-src ${connect.join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -16,7 +16,7 @@ async function choosePlatform(): Promise<Platform> {
     const { shellPlatform } = await import('./platform/shell');
     return shellPlatform(SECURE_ENTRIES.map(storageKey));
   }
-  if (import.meta.env.VITE_SIM === '1') {
+  if (import.meta.env.DEV || import.meta.env.VITE_SIM === '1') {
     const { simPlatform } = await import('./platform/sim');
     return simPlatform();
   }

@@ -5,6 +5,7 @@ import type { Screen, ScreenLoader } from './screen';
 type RoutePage = { el: HTMLElement; from: string; route: { route: { path: string } } };
 
 const loaded = new Map<string, Screen>();
+const loaders = new Map<string, ScreenLoader>();
 
 async function loadScreen(path: string, load: ScreenLoader): Promise<Screen> {
   const known = loaded.get(path);
@@ -17,6 +18,7 @@ async function loadScreen(path: string, load: ScreenLoader): Promise<Screen> {
 
 /** Framework7 routes over the screen table; a screen's code loads on its first opening. */
 export function toRoutes(screens: ReadonlyArray<readonly [string, ScreenLoader]>): AppOptions['routes'] {
+  for (const [path, load] of screens) loaders.set(path, load);
   return screens.map(([path, load]): Router.RouteParameters => ({
     path,
     async: ({ resolve, reject }) => {
@@ -46,4 +48,10 @@ export function wireScreens(app: F7App): void {
 /** The start screen is in the page from the first paint; its module is known before the router adopts it. */
 export function preloadScreen(path: string, screen: Screen): void {
   loaded.set(path, screen);
+}
+
+/** Fetches a screen's code ahead of its first opening; a failure is left for the opening to meet. */
+export function prefetchScreen(path: string): void {
+  const load = loaders.get(path);
+  if (load) loadScreen(path, load).catch(() => undefined);
 }

@@ -4,6 +4,7 @@ import { SERVER_AUTH, APPNAME } from './config';
 import { connectionFailure, updatePrompt } from './envelope';
 import { currentGeneration, endRun, isCurrent } from './lifecycle';
 import { acceptSignedInMember } from './member';
+import { prefetchScreen } from './navigator';
 import { PATHS } from './paths';
 import { post } from './request';
 import { cancelAll, later } from './scheduler';
@@ -102,6 +103,9 @@ export async function deviceReady(wiring: StartupWiring): Promise<void> {
   platform.shell.lockPortrait();
   platform.shell.setTitle(APPNAME);
   later(TIMERS.startupWait, checkAccess);
+  // The wait is the time to fetch the screens the access check leads to.
+  prefetchScreen(PATHS.home);
+  prefetchScreen(PATHS.login);
 }
 
 /** Drops every screen, dialog, timer, in-memory value and pending answer, then starts as at launch. */
