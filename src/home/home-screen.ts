@@ -5,7 +5,7 @@ import '../styles/home.css';
 import markup from '../pages/home.html?raw';
 import { APPNAME } from '../core/config';
 import type { F7Module } from '../core/f7';
-import { escapeHtml } from '../core/html';
+import { escapeHtml, fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
@@ -39,7 +39,7 @@ function fillGreeting(page: HTMLElement): void {
 
 /** The home screen (route "/home/"). */
 const screen: Screen = {
-  markup: markup.replace(/\{\{(\w+)\}\}/g, (_all, name: string) => escapeHtml(texts[name] ?? '')),
+  markup: fillTexts(markup, texts),
   components: [PullToRefresh as unknown as F7Module],
   setup(page) {
     getMyLocation();
