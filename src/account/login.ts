@@ -1,5 +1,4 @@
-import { record, text } from '../core/answer';
-import { isRefused } from '../core/answer';
+import { isRefused, record, text } from '../core/answer';
 import { SERVER_AUTH } from '../core/config';
 import { postWithProgress } from '../core/envelope';
 import { acceptSignedInMember } from '../core/member';
