@@ -20,10 +20,6 @@ export function registerKeyActions(entries: Record<string, KeyAction>): void {
   for (const [name, action] of Object.entries(entries)) keyActions.set(name, action);
 }
 
-export function isAction(name: string): boolean {
-  return actions.has(name);
-}
-
 const NAME = /^[A-Za-z_$][\w$]*/;
 const NUMBER = /^-?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 

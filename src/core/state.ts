@@ -1,5 +1,6 @@
 /** Process-wide values of the client, under the names the whole team uses. */
 import type { TimerHandle } from './scheduler';
+import { TIMERS } from './timers';
 
 /** A member record as the server sends it (`user` or `profil`). */
 export type MemberProfile = Record<string, unknown>;
@@ -84,7 +85,7 @@ export function initialValues(): Omit<AppState, 'MAIN_KEY' | 'TOKEN' | 'NAMA' | 
     ON_INVINITE_LIST: false,
     MY_TRACK_MODE: '',
     MY_TRACK_GPS_ERROR: 0,
-    MY_GEO_RECHECK_TIME: 10000,
+    MY_GEO_RECHECK_TIME: TIMERS.gpsRecheck,
     ARR_FOTO_INPUT: [],
     MY_CARD_POLICY: '',
     THIS_ID: 0,

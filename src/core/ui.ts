@@ -71,10 +71,6 @@ export function confirm(text: string, onOk?: () => void, onCancel?: () => void):
     .open();
 }
 
-export function isAnyDialogOpen(): boolean {
-  return document.querySelector('.dialog.modal-in') !== null;
-}
-
 /** Closes every open dialog (alert, confirm, progress dialog), and nothing else. */
 export function closeDialogs(): void {
   const app = f7();

@@ -24,11 +24,6 @@ export function writeStoredPosition(fix: PositionFix): void {
   writeEntry('pos_timestamp', Number.isFinite(fix.timestamp) ? Math.round(fix.timestamp) : null);
 }
 
-/** The entries as they stand (null: never written). */
-export function readStoredPosition(): Record<PositionEntry, string | null> {
-  return Object.fromEntries(POSITION_ENTRIES.map((name) => [name, readEntry(name)])) as Record<PositionEntry, string | null>;
-}
-
 /** The stored point, when both coordinates hold numbers. */
 export function storedPoint(): { lat: number; lng: number } | null {
   const lat = Number.parseFloat(readEntry('latitude') ?? '');
