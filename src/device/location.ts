@@ -1,18 +1,11 @@
 import { platform } from '../platform';
 import type { PositionFix, PositionRequest } from '../platform/ports';
 import { currentGeneration, isCurrent } from '../core/lifecycle';
-import { readEntry, writeEntry, type PrefixedEntry } from '../core/session';
+import { readEntry, writeEntry } from '../core/session';
 import { TIMERS } from '../core/timers';
 import { geolocationError } from './gps-guard';
 
-/** The Stored position: the last fix, one persisted entry per reading. */
-export const POSITION_ENTRIES = [
-  'latitude', 'longitude', 'altitude', 'accuracy', 'altitudeAccuracy', 'heading', 'speed', 'pos_timestamp',
-] as const satisfies readonly PrefixedEntry[];
-
-export type PositionEntry = (typeof POSITION_ENTRIES)[number];
-
-/** Writes every entry of the Stored position from one fix; a reading without a value is stored as "null". */
+/** Writes the Stored position, one persisted entry per reading, from one fix; a reading without a value is stored as "null". */
 export function writeStoredPosition(fix: PositionFix): void {
   writeEntry('latitude', fix.latitude);
   writeEntry('longitude', fix.longitude);
