@@ -29,7 +29,7 @@ function type(c: TestClient, username: string, password: string): void {
 }
 
 async function pressKey(c: TestClient, key: string, keyCode: number): Promise<KeyboardEvent> {
-  const event = new KeyboardEvent('keyup', { key, keyCode, bubbles: true, cancelable: true } as KeyboardEventInit);
+  const event = new KeyboardEvent('keydown', { key, keyCode, bubbles: true, cancelable: true } as KeyboardEventInit);
   input(c, 'password').dispatchEvent(event);
   await c.advance(0);
   return event;

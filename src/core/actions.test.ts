@@ -98,8 +98,8 @@ describe('the delegated listener', () => {
     actions.registerKeyActions({ enterThing: (event) => seen.push(event.key) });
     actions.listenForActions(document.body);
     document.body.innerHTML = '<input id="f" data-key-action="enterThing" /><input id="g" data-key-action="nobody" />';
-    document.getElementById('f')?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
-    document.getElementById('g')?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    document.getElementById('f')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    document.getElementById('g')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(seen).toEqual(['Enter']);
   });
 });

@@ -113,7 +113,7 @@ function onClick(event: Event): void {
   invoke(found.source);
 }
 
-function onKeyUp(event: Event): void {
+function onKey(event: Event): void {
   if (!(event instanceof KeyboardEvent) || !(event.target instanceof Element)) return;
   const name = event.target.closest('[data-key-action]')?.getAttribute('data-key-action');
   const action = name ? keyActions.get(name) : undefined;
@@ -123,5 +123,5 @@ function onKeyUp(event: Event): void {
 /** One delegated listener on the app's root, which holds every screen, sheet, popup and dialog. */
 export function listenForActions(root: HTMLElement): void {
   root.addEventListener('click', onClick, true);
-  root.addEventListener('keyup', onKeyUp, true);
+  root.addEventListener('keydown', onKey, true);
 }

@@ -35,4 +35,20 @@ describe('the map port', () => {
     expect(el.querySelector('.leaflet-map-pane')).toBeNull();
     el.remove();
   });
+
+  it('fits a single point without tiles and still places its marker', async () => {
+    const el = document.createElement('div');
+    el.style.width = '300px';
+    el.style.height = '400px';
+    document.body.appendChild(el);
+    const map = await createMap(el, { center: { lat: 0, lng: 0 }, zoom: 17 });
+    map.addMarker({ lat: -6.2, lng: 106.8 }, {});
+    map.fitBounds(extendBounds(null, { lat: -6.2, lng: 106.8 }));
+    const icon = el.querySelector<HTMLElement>('img.leaflet-marker-icon');
+    const placed = icon?.getAttribute('style') ?? '';
+    expect(placed).toMatch(/(left|translate3d)\W+-?\d/);
+    expect(placed).not.toContain('NaN');
+    map.destroy();
+    el.remove();
+  });
 });

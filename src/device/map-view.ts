@@ -3,6 +3,9 @@ import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { MAP_TILE_URL } from '../core/config';
 
+/** The deepest zoom of the map, with or without tiles. */
+const MAX_ZOOM = 19;
+
 /**
  * The map port for every screen that shows a map (position accuracy, member positions, patrol check-in).
  * Feature code sees only these types; Leaflet and its stylesheet load on the first map, by dynamic import.
@@ -76,10 +79,12 @@ const leafletMap: MapFactory = async (el, options) => {
   const map = L.map(el, {
     center: [options.center.lat, options.center.lng],
     zoom: options.zoom,
+    // Without a tile layer Leaflet has no zoom limit, and fitting one point would zoom without end.
+    maxZoom: MAX_ZOOM,
     zoomControl: options.zoomControl ?? true,
     attributionControl: MAP_TILE_URL !== '',
   });
-  if (MAP_TILE_URL !== '') L.tileLayer(MAP_TILE_URL, { maxZoom: 19 }).addTo(map);
+  if (MAP_TILE_URL !== '') L.tileLayer(MAP_TILE_URL, { maxZoom: MAX_ZOOM }).addTo(map);
   const defaultIcon = L.icon({
     iconUrl: markerIconUrl,
     iconRetinaUrl: markerIcon2xUrl,

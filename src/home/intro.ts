@@ -1,9 +1,14 @@
+import { onRestart } from '../core/lifecycle';
 import { openPopup, type PopupHandle } from '../core/popup';
 import { readEntry, writeEntry } from '../core/session';
 import { state } from '../core/state';
 
 /** Intro popups open now (one per home opening until the member closes one). */
 let openIntros: Array<Promise<PopupHandle>> = [];
+// A restart has closed and destroyed them all.
+onRestart(() => {
+  openIntros = [];
+});
 
 /** `showHomeIntro`: the access check's intro markup in a full-screen popup, when there is one. */
 export function showHomeIntro(): void {
