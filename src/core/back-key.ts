@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { clientRestart } from './lifecycle';
 import { PATHS } from './paths';
-import { later } from './scheduler';
+import { outlasting } from './scheduler';
 import { state } from './state';
 import { TEXTS } from './texts';
 import { TIMERS } from './timers';
@@ -24,7 +24,7 @@ const EXIT_ROUTES: ReadonlySet<string> = new Set([PATHS.start, PATHS.login, PATH
 
 /** Asks before closing the app, which ends 1000 ms after OK. */
 export function askExitApp(): void {
-  confirm(TEXTS.exitApp, () => later(TIMERS.appCloseDelay, () => platform.shell.exitApp()));
+  confirm(TEXTS.exitApp, () => outlasting(TIMERS.appCloseDelay, () => platform.shell.exitApp()));
 }
 
 /** The phone's back key, and the back arrow of every title bar. */

@@ -29,7 +29,8 @@ export function createApp(options: AppOptions): F7App {
     routes: options.routes,
     dialog: { title: APPNAME, buttonOk: 'OK', buttonCancel: 'Cancel' },
     toast: { closeTimeout: 3000, position: 'bottom' },
-    ...({ sheet: { animate: options.animate }, popup: { animate: options.animate }, actions: { animate: options.animate }, notification: { animate: options.animate } } as object),
+    // Dialogs show at once instead of waiting in a queue that would outlive a restart and every close-all.
+    ...({ modal: { queueDialogs: false }, sheet: { animate: options.animate }, popup: { animate: options.animate }, actions: { animate: options.animate }, notification: { animate: options.animate } } as object),
     // Screens left behind stay in the page, so going back shows each one as it was left.
     view: { animate: options.animate, removeElements: false, allowDuplicateUrls: true, browserHistory: false },
     touch: { tapHold: false },

@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types';
 import { useComponents, type AppOptions, type F7App } from './f7';
+import { currentGeneration, isCurrent } from './lifecycle';
 import type { Screen, ScreenLoader } from './screen';
 
 type RoutePage = { el: HTMLElement; from: string; route: { route: { path: string } } };
@@ -22,8 +23,10 @@ export function toRoutes(screens: ReadonlyArray<readonly [string, ScreenLoader]>
   return screens.map(([path, load]): Router.RouteParameters => ({
     path,
     async: ({ resolve, reject }) => {
+      const run = currentGeneration();
       loadScreen(path, load).then(
-        (screen) => resolve({ content: screen.markup }),
+        // A screen asked for before a restart does not open in the new run.
+        (screen) => (isCurrent(run) ? resolve({ content: screen.markup }) : reject()),
         () => reject(),
       );
     },

@@ -27,6 +27,11 @@ export function every(ms: number, run: () => void): TimerHandle {
   return handle;
 }
 
+/** A one-shot timer that nothing cancels, not even a client restart (closing the app once confirmed). */
+export function outlasting(ms: number, run: () => void): void {
+  setTimeout(run, ms);
+}
+
 export function cancel(handle: TimerHandle | null | undefined): void {
   if (handle === null || handle === undefined) return;
   const timer = live.get(handle);

@@ -117,4 +117,29 @@ describe('client restart', () => {
     expect(c.server.requestsOf('check_access')).toHaveLength(2);
     expect(c.route()).toBe('/login/');
   });
+
+  it('leaves no dialog from the old run, even one waiting behind another', async () => {
+    const c = await bootClient({ storage: SIGNED_IN });
+    c.server.always_('check_access', { pending: true });
+    await c.advance(3000);
+    const ui = await import('./ui');
+    ui.alert('Gagal memindai koordinat anda.');
+    (await import('./envelope')).inactiveAccount({ result: 'error', forcelogout: true });
+    await c.advance(0);
+    expect(c.route()).toBe('/');
+    expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(0);
+    await c.advance(1000);
+    expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(0);
+  });
+
+  it('does not open a screen whose code was still loading when the restart came', async () => {
+    const c = await bootClient({ storage: SIGNED_IN });
+    c.server.always_('check_access', { pending: true });
+    await c.advance(0);
+    (await import('./ui')).navigate('/akurasi/');
+    (await import('./lifecycle')).clientRestart();
+    await c.advance(100);
+    expect(c.route()).toBe('/');
+    expect(document.querySelectorAll('.view-main > .page')).toHaveLength(1);
+  });
 });

@@ -94,7 +94,8 @@ export interface StartupWiring {
 export async function deviceReady(wiring: StartupWiring): Promise<void> {
   const run = currentGeneration();
   wireDevice(wiring.onBackKey, wiring.onTokenRefresh);
-  const { version, build } = await platform.shell.getVersion();
+  // A shell that cannot tell its version still starts; the server sees empty values.
+  const { version, build } = await platform.shell.getVersion().catch(() => ({ version: '', build: '' }));
   if (!isCurrent(run)) return;
   writeEntry('appver', version);
   state.APPVER = readEntry('appver');

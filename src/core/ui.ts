@@ -83,7 +83,7 @@ export function closeTransientOverlays(): void {
   const app = f7();
   document.querySelectorAll('.dialog.modal-in').forEach((el) => app.dialog.close(el as HTMLElement));
   progressDialog = null;
-  app.progressbar.hide();
+  hideProgressBar();
   const sheets = app as unknown as { actions?: { close(): void }; sheet?: { close(): void } };
   sheets.actions?.close();
   sheets.sheet?.close();
@@ -133,5 +133,5 @@ type ModalElement = HTMLElement & { f7Modal?: { close(animate?: boolean): void }
 export function closeAllOverlays(): void {
   document.querySelectorAll<ModalElement>('.modal-in').forEach((el) => el.f7Modal?.close(false));
   progressDialog = null;
-  f7().progressbar.hide();
+  hideProgressBar();
 }

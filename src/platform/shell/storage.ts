@@ -17,7 +17,8 @@ export function shellStorage(secretKeys: readonly string[]): KeyValueStorage {
         if (value !== null) cache.set(key, value);
       }
       for (const key of secret) {
-        const value = await SecureStorage.getItem(key);
+        // An unreadable secret store reads as absent: the access check then leads to the login screen.
+        const value = await SecureStorage.getItem(key).catch(() => null);
         if (value !== null) cache.set(key, value);
       }
     },
