@@ -1,8 +1,14 @@
-import { registerActions } from '../core/actions';
+import { registerActions, type ActionArg } from '../core/actions';
 import { gotoAbsenMenu } from './absen-menu';
 import { goAbsensiNFC, showTitikAbsensiNFC, simpanAbsensiData } from './checkin';
 import { goAbsenScan } from './method-choice';
 import { getAbsenMenuSub, gotoMenuAbsenPreScan, gotoMenuAbsenScan, setAbsenMenuSub } from './method-sheets';
+
+/** A save that the selfie camera names but that records a check-in under its own mode word. */
+const checkinAs =
+  (mode: string) =>
+  (picture: ActionArg): void =>
+    simpanAbsensiData(picture, mode);
 
 registerActions({
   gotoAbsenMenu,
@@ -15,4 +21,6 @@ registerActions({
   // Called by the NFC reader for a touched tag, and by the selfie camera's hand-over.
   showTitikAbsensiNFC,
   simpanAbsensiData,
+  simpanAbsensiLepasDinas: checkinAs('ABSENSI-LEPASDINAS'),
+  simpanAbsensiGiatKhusus: checkinAs('ABSENSI-GIATKHUSUS'),
 });

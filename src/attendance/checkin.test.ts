@@ -14,10 +14,10 @@ describe('check-in by QR code and its save', () => {
     vi.useRealTimers();
   });
 
-  /** From the menu's tile through the scanner to the selfie, ready for "OK". */
-  async function toReview(): Promise<void> {
+  /** From the menu's tile of `mode` through the scanner to the selfie, ready for "OK". */
+  async function toReview(mode = 'ABSENSI-HARIAN'): Promise<void> {
     await r.home();
-    await r.menu();
+    await r.menu({ ...MENU, menu: MENU.menu.replace('ABSENSI-HARIAN', mode) });
     await r.c.tap('.tile-in');
     await r.run("goAbsenScan('QRCODE')");
     await r.c.advance(500);
@@ -64,6 +64,16 @@ describe('check-in by QR code and its save', () => {
     expect(r.state.MY_ABSEN_TIMER_INTERVAL).toBeNull();
     expect(r.c.route()).toBe('/home/');
     expect(r.c.server.requestsOf('get_home_data').length).toBeGreaterThan(0);
+  });
+
+  it.each(['ABSENSI-LEPASDINAS', 'ABSENSI-GIATKHUSUS'])('a tile of mode %s saves as a check-in under its own mode word', async (mode) => {
+    await toReview(mode);
+    const count = r.c.server.requestsOf('simpan_absensi').length;
+    r.c.server.next('simpan_absensi', { answer: { result: 'error', msg: 'Shift tidak dikenal' } });
+    await r.c.tap('[data-action="useThisMyVirtualCamera()"]');
+    expect(r.c.server.requestsOf('simpan_absensi')).toHaveLength(count + 1);
+    const fields = new Map(r.c.server.lastOf('simpan_absensi').fields);
+    expect([fields.get('mode_absensi'), fields.get('kode_barcode'), fields.get('shift_id'), fields.get('arr_foto')]).toEqual([mode, 'TDR-PT-0001', '7', SELFIE]);
   });
 
   it('"BACKTOBARCODE" alerts without vibration; closing it stops the camera and returns to the screen under it', async () => {
@@ -155,6 +165,8 @@ describe('check-in by NFC point', () => {
     expect(r.c.server.lastOf('titik_absen_nfc').fields).toEqual([['tag_id', '04A1B2C3D4E5F7'], ['key', '80010001'], ['token', 'tok-1']]);
     expect(r.c.position.requests.length).toBe(fixes + 1);
     expect(document.querySelector('.sheet-modal.modal-in .markup-sheet__detail .card-titik')).not.toBeNull();
+    // Long codes in the card break anywhere.
+    expect(document.querySelector('.sheet-modal.modal-in .markup-sheet__detail--break-anywhere .card-titik')).not.toBeNull();
     await r.c.tap(document.querySelector('.sheet-modal.modal-in .go') as Element);
     expect(document.querySelector('.sheet-modal.modal-in')).toBeNull();
     expect(r.c.route()).toBe('/home/');

@@ -29,7 +29,7 @@ export function scanBarcodeAbsensi(mode: string, shiftId: string): void {
 /** The NFC point card: a detail sheet whose control goes on with the point's code. */
 export function showTitikAbsenDetail(card: string): void {
   closeOpenSheet();
-  void openMarkupSheet(card, { kind: 'detail' });
+  void openMarkupSheet(card, { kind: 'detail', className: 'markup-sheet__detail--break-anywhere' });
 }
 
 /** The NFC point check for a touched tag; the NFC reader calls it outside a check-out. */

@@ -5,8 +5,8 @@ import { f7, useComponents } from './f7';
 import { state } from './state';
 
 export type SheetForm =
-  /** A detail card: at least 400 px high, or exactly the given height. */
-  | { kind: 'detail'; height?: number }
+  /** A detail card: at least 400 px high, or exactly the given height; `className` is added to its block. */
+  | { kind: 'detail'; height?: number; className?: string }
   /** A grid of tiles, raised above the bottom edge. */
   | { kind: 'menu' };
 
@@ -16,7 +16,7 @@ function shell(fragment: string, form: SheetForm): string {
   const block =
     form.kind === 'menu'
       ? `<div class="block markup-sheet__menu">${fragment}</div>`
-      : `<div class="block markup-sheet__detail"${form.height ? ` data-fixed-height="${form.height}"` : ''}>${fragment}</div>`;
+      : `<div class="block markup-sheet__detail${form.className ? ` ${form.className}` : ''}"${form.height ? ` data-fixed-height="${form.height}"` : ''}>${fragment}</div>`;
   return `<div class="sheet-modal markup-sheet markup-sheet--${form.kind}"><div class="swipe-handler"></div><div class="sheet-modal-inner"><div class="page-content">${block}</div></div></div>`;
 }
 

@@ -3,11 +3,12 @@ import markup from '../pages/qr-scanner.html?raw';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { TEXTS } from '../core/texts';
-import { scannerScreenShown, setUpScannerScreen } from './qr-scanner';
+import { scannerScreenLeft, scannerScreenShown, setUpScannerScreen } from './qr-scanner';
 
 /** The QR scanner (route "/qr-scanner/"). */
 export default {
   markup: fillTexts(markup, { heading: TEXTS.camera.qrHeading }),
   setup: setUpScannerScreen,
   shown: scannerScreenShown,
+  hidden: scannerScreenLeft,
 } satisfies Screen;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openRoad, type Road } from '../attendance/attendance-road';
+import type { QrScanner } from '../platform/ports';
 
 describe('QR scanner', () => {
   let r: Road;
@@ -10,6 +11,18 @@ describe('QR scanner', () => {
     saveBarcodePanelDataWeb: vi.fn(),
   };
   const anyHanded = (): boolean => Object.values(handed).some((fn) => fn.mock.calls.length > 0);
+  const seeThroughRoot = (): boolean => document.documentElement.classList.contains('qr-see-through');
+
+  /** Makes the next call of a scanner step wait until the test lets it answer. */
+  function holdNext<K extends 'prepare' | 'show' | 'destroy'>(step: K): (answer: Awaited<ReturnType<QrScanner[K]>>) => void {
+    let release: (answer: Awaited<ReturnType<QrScanner[K]>>) => void = () => undefined;
+    const held = (): Promise<Awaited<ReturnType<QrScanner[K]>>> =>
+      new Promise((answer) => {
+        release = answer;
+      });
+    vi.spyOn(r.c.platform.qrScanner, step).mockImplementationOnce(held as never);
+    return (answer) => release(answer);
+  }
 
   beforeAll(async () => {
     r = await openRoad();
@@ -46,6 +59,7 @@ describe('QR scanner', () => {
     const under = page.previousElementSibling as HTMLElement;
     expect(under.style.opacity).toBe('0');
     expect(page.style.backgroundColor).toBe('transparent');
+    expect(seeThroughRoot()).toBe(true);
     expect((document.getElementById('offwhite') as HTMLElement).style.backgroundColor).toBe('transparent');
 
     const destroys = r.c.qr.destroys;
@@ -56,7 +70,47 @@ describe('QR scanner', () => {
     expect(r.state.MY_QR_SCANNER_RESULT).toBe('TDR-PT-0001');
     expect(r.c.route()).toBe('/home/');
     expect(under.style.opacity).toBe('');
+    expect(seeThroughRoot()).toBe(false);
     expect((document.getElementById('offwhite') as HTMLElement).style.backgroundColor).toBe('#f6f5fa');
+  });
+
+  it('leaving while the camera view is coming up restores the opener, stops the camera and starts no scan', async () => {
+    const shown = holdNext('show');
+    const page = await openScanner('PANELDATAWEB');
+    const under = page.previousElementSibling as HTMLElement;
+    await r.c.advance(500);
+    expect(under.style.opacity).toBe('0');
+    const destroys = r.c.qr.destroys;
+    r.c.pressBack();
+    await r.c.advance(0);
+    expect(r.c.route()).toBe('/home/');
+    expect(under.style.opacity).toBe('');
+    expect(seeThroughRoot()).toBe(false);
+    expect(r.c.qr.destroys).toBe(destroys + 1);
+    shown(undefined);
+    await r.c.advance(0);
+    expect(r.c.qr.scanning).toBe(false);
+    expect(r.state.MY_QR_SCANNER_OPEN).toBe(false);
+    expect(r.c.route()).toBe('/home/');
+  });
+
+  it.each([
+    ['a second back key', () => r.c.pressBack(), []],
+    ['the back key while a read code closes it', () => r.c.qr.read('CODE'), [['CODE']]],
+  ])('while the scanner is being destroyed, %s goes back no further', async (_name, first, codesHanded) => {
+    await openScanner('PANELDATAWEB');
+    await r.c.advance(500);
+    const destroyed = holdNext('destroy');
+    const destroy = vi.mocked(r.c.platform.qrScanner.destroy);
+    first();
+    await r.c.advance(0);
+    r.c.pressBack();
+    destroyed(undefined);
+    await r.c.advance(0);
+    expect(destroy).toHaveBeenCalledTimes(1);
+    expect(r.c.route()).toBe('/home/');
+    expect(r.state.MY_QR_SCANNER_OPEN).toBe(false);
+    expect(handed.saveBarcodePanelDataWeb.mock.calls).toEqual(codesHanded);
   });
 
   it.each([
@@ -150,6 +204,43 @@ describe('QR scanner', () => {
     await r.c.advance(0);
     expect(r.c.route()).toBe('/home/');
     r.c.qr.permission = 'granted';
+  });
+
+  it('leaving before the permission came stops the camera it opened and shows no view', async () => {
+    const permitted = holdNext('prepare');
+    await openScanner('ABSEN');
+    await r.c.advance(500);
+    r.c.pressBack();
+    await r.c.advance(0);
+    expect(r.c.route()).toBe('/home/');
+    const [destroys, shows] = [r.c.qr.destroys, r.c.qr.shows];
+    permitted('granted');
+    await r.c.advance(0);
+    expect(r.c.qr.destroys).toBe(destroys + 1);
+    expect(r.c.qr.shows).toBe(shows);
+  });
+
+  it('a camera view that fails to show stops the camera, restores the opener and keeps the screen', async () => {
+    vi.spyOn(r.c.platform.qrScanner, 'show').mockRejectedValueOnce(new Error('no view'));
+    const page = await openScanner('ABSEN');
+    const destroys = r.c.qr.destroys;
+    await r.c.advance(500);
+    expect(r.c.qr.destroys).toBe(destroys + 1);
+    expect((page.previousElementSibling as HTMLElement).style.opacity).toBe('');
+    expect(seeThroughRoot()).toBe(false);
+    expect(r.c.route()).toBe('/qr-scanner/');
+  });
+
+  it('a client restart during the scan stops the camera and ends see-through', async () => {
+    await openScanner('ABSEN');
+    await r.c.advance(500);
+    expect(seeThroughRoot()).toBe(true);
+    const destroys = r.c.qr.destroys;
+    const { clientRestart } = await import('../core/lifecycle');
+    clientRestart();
+    await r.c.advance(0);
+    expect(r.c.qr.destroys).toBe(destroys + 1);
+    expect(seeThroughRoot()).toBe(false);
   });
 
   it('leaving during the 500 ms wait prepares nothing', async () => {

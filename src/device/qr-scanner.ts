@@ -13,11 +13,17 @@ export const QR_SCANNER_PATH = '/qr-scanner/';
 export const OFF_WHITE_CLASS = 'bg-offwhite';
 const OFF_WHITE = '#f6f5fa';
 const SCANNER_PAGE_CLASS = 'qr-scanner-page';
+/** Set on the root element while scanning, so that the page's own white gives way to the camera behind it. */
+const SEE_THROUGH_CLASS = 'qr-see-through';
 
 let scannerPage: HTMLElement | null = null;
 /** The scan whose end still counts; a back-key exit or a restart clears it. */
 let liveScan: number | null = null;
 let scans = 0;
+/** The screen hidden under the scanner; kept, as the scanner page may be gone when it is restored. */
+let opener: HTMLElement | null = null;
+/** A destroy is under way; the scanner goes back only once. */
+let closing = false;
 
 function isShowing(page: HTMLElement | null): page is HTMLElement {
   return page !== null && page.isConnected && page.classList.contains('page-current');
@@ -26,6 +32,7 @@ function isShowing(page: HTMLElement | null): page is HTMLElement {
 export function gotoMyQRScanner(mode: string): void {
   state.MY_QR_SCANNER_MODE = mode;
   state.MY_QR_SCANNER_RESULT = '';
+  closing = false;
   navigate(QR_SCANNER_PATH);
 }
 
@@ -38,8 +45,13 @@ export function makeThisElements(className: string, style: string): void {
 
 /** The camera is drawn behind the app: the screen underneath goes invisible, the scanner screen clear. */
 function seeThrough(on: boolean): void {
-  const under = scannerPage?.previousElementSibling;
-  if (under instanceof HTMLElement) under.style.opacity = on ? '0' : '';
+  if (on) {
+    const under = scannerPage?.previousElementSibling;
+    opener = under instanceof HTMLElement ? under : null;
+  }
+  if (opener) opener.style.opacity = on ? '0' : '';
+  if (!on) opener = null;
+  document.documentElement.classList.toggle(SEE_THROUGH_CLASS, on);
   makeThisElements(SCANNER_PAGE_CLASS, on ? 'background-color: transparent' : 'background-color: var(--f7-page-bg-color)');
   makeThisElements(OFF_WHITE_CLASS, `background-color: ${on ? 'transparent' : OFF_WHITE}`);
 }
@@ -57,13 +69,29 @@ export function scannerScreenShown(page: HTMLElement): void {
   });
 }
 
+/** Leaving the screen with a scan live (its camera view still coming up): the scan is dropped and the camera stopped. */
+export function scannerScreenLeft(page: HTMLElement): void {
+  if (page !== scannerPage || liveScan === null) return;
+  liveScan = null;
+  state.MY_QR_SCANNER_OPEN = false;
+  seeThrough(false);
+  releaseCamera();
+}
+
+function releaseCamera(): void {
+  platform.qrScanner.destroy().catch(() => undefined);
+}
+
 /** Permission granted: scan. Refused or failed: the frame stays without a picture. */
 export function prepareScanQR(): void {
   const run = currentGeneration();
   const page = scannerPage;
   platform.qrScanner.prepare().then(
     (permission) => {
-      if (isCurrent(run) && permission === 'granted' && page === scannerPage && isShowing(page)) scanQRCode();
+      if (!isCurrent(run) || permission !== 'granted' || page !== scannerPage) return;
+      // The member left while the camera was opening.
+      if (isShowing(page)) scanQRCode();
+      else releaseCamera();
     },
     () => undefined,
   );
@@ -72,11 +100,12 @@ export function prepareScanQR(): void {
 export function scanQRCode(): void {
   const run = currentGeneration();
   const scan = ++scans;
+  const page = scannerPage;
   liveScan = scan;
   seeThrough(true);
   platform.qrScanner.show().then(
     () => {
-      if (!isCurrent(run) || liveScan !== scan) return;
+      if (!isCurrent(run) || liveScan !== scan || page !== scannerPage || !isShowing(page)) return;
       state.MY_QR_SCANNER_OPEN = true;
       platform.qrScanner.scan().then((result) => {
         if (isCurrent(run) && liveScan === scan) endOfScan(result);
@@ -86,6 +115,7 @@ export function scanQRCode(): void {
       if (!isCurrent(run) || liveScan !== scan) return;
       liveScan = null;
       seeThrough(false);
+      releaseCamera();
     },
   );
 }
@@ -102,6 +132,8 @@ function endOfScan(result: ScanResult): void {
 
 /** Destroys the scanner; once that is done, restores the screens and goes back to the opener. */
 function closeScanner(then: () => void): void {
+  if (closing) return;
+  closing = true;
   const run = currentGeneration();
   platform.qrScanner
     .destroy()
@@ -150,9 +182,10 @@ export function useThisMyQRScanResult(): void {
   }
 }
 
-/** After a client restart the camera must not stay on. */
+/** After a client restart the camera must not stay on, nor the app see-through. */
 export function releaseQrScanner(): void {
   liveScan = null;
+  seeThrough(false);
   scannerPage = null;
-  platform.qrScanner.destroy().catch(() => undefined);
+  releaseCamera();
 }

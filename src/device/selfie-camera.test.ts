@@ -72,6 +72,25 @@ describe('selfie camera', () => {
     expect(r.c.record.statusBar.at(-1)).toBe(true);
   });
 
+  it('leaving while the preview is starting stops it once it has started', async () => {
+    let started: () => void = () => undefined;
+    const start = r.c.platform.cameraPreview.start;
+    vi.spyOn(r.c.platform.cameraPreview, 'start').mockImplementationOnce((rect, facing) =>
+      new Promise<void>((done) => {
+        started = done;
+      }).then(() => start(rect, facing)),
+    );
+    await openCamera('ABSENSI-HARIAN');
+    await r.c.advance(500);
+    r.c.pressBack();
+    await r.c.advance(0);
+    expect(r.c.route()).toBe('/home/');
+    started();
+    await r.c.advance(0);
+    expect(r.c.camera.starts.at(-1)?.facing).toBe('front');
+    expect(r.c.camera.running).toBe(false);
+  });
+
   it('takes at quality 85 with the preview hidden, offers "Ulangi" and "OK", and after a retake hands on the new picture', async () => {
     await openCamera('ABSENSI-PSL');
     await r.c.advance(500);

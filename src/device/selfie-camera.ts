@@ -69,7 +69,13 @@ export function showMyVirtualCamera(): void {
   state.MY_VIRTUAL_CAMERA_OPEN = true;
   const box = square.getBoundingClientRect();
   // A refused camera leaves the square black; the member leaves with the back control.
-  platform.cameraPreview.start({ x: box.left, y: box.top, width: box.width, height: box.height }, 'front').catch(() => undefined);
+  platform.cameraPreview.start({ x: box.left, y: box.top, width: box.width, height: box.height }, 'front').then(
+    () => {
+      // The member left while the camera was starting.
+      if (!state.MY_VIRTUAL_CAMERA_OPEN) void platform.cameraPreview.stop();
+    },
+    () => undefined,
+  );
 }
 
 export function takePictureMyVirtualCamera(): void {

@@ -6,8 +6,11 @@ const FACING: Record<CameraFacing, string> = { front: 'user', rear: 'environment
 export function webCameraPreview(): CameraPreview {
   let stream: MediaStream | null = null;
   let video: HTMLVideoElement | null = null;
+  // A stop or a newer start while the camera is opening makes that opening void.
+  let session = 0;
 
   const release = (): void => {
+    session += 1;
     stream?.getTracks().forEach((track) => track.stop());
     stream = null;
     video?.remove();
@@ -17,7 +20,12 @@ export function webCameraPreview(): CameraPreview {
   return {
     async start(rect: ScreenRect, camera: CameraFacing) {
       release();
+      const mine = session;
       const opened = await navigator.mediaDevices.getUserMedia({ video: { facingMode: FACING[camera] }, audio: false });
+      if (mine !== session) {
+        opened.getTracks().forEach((track) => track.stop());
+        return;
+      }
       const el = document.createElement('video');
       el.className = 'camera-preview';
       el.muted = true;
