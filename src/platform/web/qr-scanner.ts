@@ -1,4 +1,5 @@
 import type { QrScanner, ScanResult } from '../ports';
+import { CameraSession } from './camera-session';
 
 function isDenial(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
@@ -10,24 +11,13 @@ function messageOf(error: unknown): string {
 
 /** The rear camera in a <video> behind the page, read frame by frame until one code is found. */
 export function webQrScanner(): QrScanner {
-  let stream: MediaStream | null = null;
-  let video: HTMLVideoElement | null = null;
-  // Each scan belongs to one camera session; destroying the session silences its scan.
-  let session = 0;
-
-  const release = (): void => {
-    session += 1;
-    stream?.getTracks().forEach((track) => track.stop());
-    stream = null;
-    video?.remove();
-    video = null;
-  };
+  // Each scan belongs to one camera session; releasing the camera silences its scan.
+  const camera = new CameraSession();
 
   return {
     async prepare() {
-      release();
       try {
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+        await camera.open('rear');
         return 'granted';
       } catch (error) {
         if (isDenial(error)) return 'denied';
@@ -35,21 +25,14 @@ export function webQrScanner(): QrScanner {
       }
     },
     async show() {
-      if (!stream) throw new Error('the scanner is not prepared');
-      const el = document.createElement('video');
-      el.className = 'qr-scanner-camera';
-      el.muted = true;
-      el.playsInline = true;
-      el.autoplay = true;
-      Object.assign(el.style, { position: 'fixed', inset: '0', width: '100%', height: '100%', objectFit: 'cover', zIndex: '-1' });
-      el.srcObject = stream;
-      document.body.prepend(el);
-      video = el;
-      await el.play();
+      if (!camera.isOpen) throw new Error('the scanner is not prepared');
+      await camera.show('qr-scanner-camera', { position: 'fixed', inset: '0', width: '100%', height: '100%', objectFit: 'cover', zIndex: '-1' }, (el) =>
+        document.body.prepend(el),
+      );
     },
     scan() {
-      const mine = session;
-      const el = video;
+      const mine = camera.current;
+      const el = camera.video;
       return new Promise<ScanResult>((answer) => {
         if (!el) {
           answer({ ok: false, message: 'the scanner is not shown' });
@@ -59,27 +42,27 @@ export function webQrScanner(): QrScanner {
           .then(({ frameDecoder }) => frameDecoder())
           .then((decode) => {
             const look = (): void => {
-              if (mine !== session) return;
+              if (mine !== camera.current) return;
               decode(el).then(
                 (text) => {
-                  if (mine !== session) return;
+                  if (mine !== camera.current) return;
                   if (text === null) requestAnimationFrame(look);
                   else answer({ ok: true, text });
                 },
                 (error: unknown) => {
-                  if (mine === session) answer({ ok: false, message: messageOf(error) });
+                  if (mine === camera.current) answer({ ok: false, message: messageOf(error) });
                 },
               );
             };
             look();
           })
           .catch((error: unknown) => {
-            if (mine === session) answer({ ok: false, message: messageOf(error) });
+            if (mine === camera.current) answer({ ok: false, message: messageOf(error) });
           });
       });
     },
     destroy() {
-      release();
+      camera.release();
       return Promise.resolve();
     },
   };
