@@ -1,4 +1,5 @@
-import { refuse, type Answer } from './envelope';
+import { sentFields, type OperationDef, type RootDefs, type SessionField } from '../shared/wire/define';
+import { refuse, succeed, type Answer, type Envelope } from './envelope';
 import { authenticate, type SignedIn } from './security/authenticate';
 import type { LoginThrottle } from './security/login-throttle';
 import type { Store } from './store';
@@ -29,38 +30,60 @@ export interface Operation {
 
 export type OperationTable = Readonly<Record<string, Operation>>;
 
-type Run<N extends string> = (fields: Record<N, string>, ctx: OperationContext) => Answer | Promise<Answer>;
+/** Success fields of one operation: the envelope's, and the answer fields its definition names. */
+export type AnswerFields<A extends string> = { readonly [K in A]?: unknown } & Partial<Omit<Envelope, 'result'>>;
 
-function pick<N extends string>(names: readonly N[], form: Form): Record<N, string> | { missing: string } {
-  const picked: Partial<Record<N, string>> = {};
+export interface Call<A extends string> {
+  succeed(extra?: AnswerFields<A>): Answer;
+}
+
+export interface MemberCall<A extends string> extends Call<A>, SignedIn {}
+
+type Reply = Answer | Promise<Answer>;
+
+/** What serves one definition: its sent fields by name, the context, and a success bound to its answer fields. */
+export type Handler<D> =
+  D extends OperationDef<infer F, infer A, true>
+    ? (fields: Record<F | SessionField, string>, ctx: OperationContext, call: MemberCall<A>) => Reply
+    : D extends OperationDef<infer F, infer A, false>
+      ? (fields: Record<F, string>, ctx: OperationContext, call: Call<A>) => Reply
+      : never;
+
+export type Handlers<D extends RootDefs> = { readonly [K in keyof D]: Handler<D[K]> };
+
+function pick(names: readonly string[], form: Form): Record<string, string> | { missing: string } {
+  const picked: Record<string, string> = {};
   for (const name of names) {
     const value = form[name];
     if (value === undefined) return { missing: name };
     picked[name] = value;
   }
-  return picked as Record<N, string>;
+  return picked;
 }
 
-/** An operation that anyone may call; a field that was not sent refuses it with a message. */
-export function operation<const N extends string>(names: readonly N[], run: Run<N>): Operation {
+function serve(def: OperationDef, handler: (fields: Record<string, string>, ctx: OperationContext, call: Call<string> | MemberCall<string>) => Reply): Operation {
+  const fields = sentFields(def);
+  const call: Call<string> = { succeed: (extra) => succeed(extra) };
   return {
-    fields: names,
+    fields,
     run(form, ctx) {
-      const fields = pick(names, form);
-      return 'missing' in fields ? refuse(TEXTS.fieldMissing(fields.missing)) : run(fields as Record<N, string>, ctx);
+      const picked = pick(fields, form);
+      if ('missing' in picked) return refuse(TEXTS.fieldMissing(picked.missing));
+      if (!def.member) return handler(picked, ctx, call);
+      // A signed-in member's operation: a dead session is told to sign in again.
+      const outcome = authenticate(ctx.store, picked.key ?? '', picked.token ?? '');
+      if (outcome === 'unknown') return refuse(TEXTS.sessionInvalid, { forcelogout: true, showmsg: true });
+      if (outcome === 'inactive') return refuse(TEXTS.accountInactive, { forcelogout: true, showmsg: true });
+      return handler(picked, ctx, { ...outcome, ...call });
     },
   };
 }
 
-/** An operation of a signed-in member: `key` and `token` close the fields; a dead session is told to sign in again. */
-export function memberOperation<const N extends string>(
-  names: readonly N[],
-  run: (fields: Record<N, string>, ctx: OperationContext, signedIn: SignedIn) => Answer | Promise<Answer>,
-): Operation {
-  return operation([...names, 'key', 'token'], (fields, ctx) => {
-    const outcome = authenticate(ctx.store, fields.key, fields.token);
-    if (outcome === 'unknown') return refuse(TEXTS.sessionInvalid, { forcelogout: true, showmsg: true });
-    if (outcome === 'inactive') return refuse(TEXTS.accountInactive, { forcelogout: true, showmsg: true });
-    return run(fields, ctx, outcome);
-  });
+/** The operations of one service root, each served from its shared definition. */
+export function serveRoot<D extends RootDefs>(defs: D, handlers: Handlers<D>): OperationTable {
+  const table: Record<string, Operation> = {};
+  for (const name of Object.keys(defs)) {
+    table[name] = serve(defs[name] as OperationDef, handlers[name] as Parameters<typeof serve>[1]);
+  }
+  return table;
 }

@@ -1,7 +1,7 @@
 import type { AttendancePoint, AttendanceRecord, Shift } from '../store/attendance';
 import { clockText } from '../time';
-import { html, type SafeHtml } from './html';
-import { invoke } from './invoke';
+import { html, type SafeHtml } from '../../shared/markup/html';
+import { invoke } from '../../shared/markup/invoke';
 import { tileGrid, type Tile } from './tiles';
 
 /** Mode word of a daily check-in tile. */

@@ -1,7 +1,7 @@
 import type { Member } from '../store/members';
 import type { Shift } from '../store/attendance';
-import { html, type SafeHtml } from './html';
-import { invoke } from './invoke';
+import { html, type SafeHtml } from '../../shared/markup/html';
+import { invoke } from '../../shared/markup/invoke';
 import { tileGrid } from './tiles';
 
 export function homeIntro(member: Member): SafeHtml {

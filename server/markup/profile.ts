@@ -1,5 +1,5 @@
 import type { Member } from '../store/members';
-import { html, type SafeHtml } from './html';
+import { html, type SafeHtml } from '../../shared/markup/html';
 
 /** The block under the profile card: the member's region. */
 export function profileExtra(member: Member): SafeHtml {

@@ -1,4 +1,4 @@
-import { html, type SafeHtml } from './html';
+import { html, type SafeHtml } from '../../shared/markup/html';
 
 export interface Tile {
   label: string;

@@ -1,6 +1,8 @@
-import { refuse, succeed, type Answer } from '../envelope';
+import { ABSEN } from '../../shared/wire/absen';
+import { ACT_BACK_TO_BARCODE, isCheckinMode, NO_SCAN } from '../../shared/wire/modes';
+import { refuse, type Answer } from '../envelope';
 import { attendanceMenu, nfcPointCard, ongoingNotice, otherAttendanceMenu } from '../markup/absen';
-import { memberOperation, type OperationTable } from '../operation';
+import { serveRoot } from '../operation';
 import { ongoingMessage } from '../ongoing';
 import { parsePosition, type Position } from '../position';
 import type { AttendancePoint, AttendanceRepo, CheckoutMethod } from '../store/attendance';
@@ -8,20 +10,7 @@ import { TEXTS } from '../texts';
 import { clockText, dateText } from '../time';
 import { decodePicture, savePicture, type Picture } from '../uploads';
 
-/** Mode words whose selfie is saved as a check-in. */
-const CHECKIN_MODES: ReadonlySet<string> = new Set([
-  'ABSENSI-HARIAN',
-  'ABSENSI-PS',
-  'ABSENSI-PM',
-  'ABSENSI-P24',
-  'ABSENSI-APL',
-  'ABSENSI-PSL',
-]);
-
-/** The code a check-out sends when it was made outside the office without a scan. */
-const NO_SCAN = 'NO-SCAN';
-
-const BACK_TO_BARCODE = { act: 'BACKTOBARCODE' } as const;
+const BACK_TO_BARCODE = { act: ACT_BACK_TO_BARCODE } as const;
 
 function recordId(text: string): number | null {
   return /^[1-9]\d{0,15}$/.test(text.trim()) ? Number(text.trim()) : null;
@@ -43,7 +32,7 @@ function checkoutPlace(
   tagId: string,
 ): { method: CheckoutMethod; point: AttendancePoint | null } | Answer {
   const code = kodeBarcode.trim();
-  if (code === NO_SCAN) return { method: 'NO-SCAN', point: null };
+  if (code === NO_SCAN) return { method: NO_SCAN, point: null };
   if (code !== '') {
     const point = attendance.pointByCode(code);
     return point ? { method: 'QRCODE', point } : refuse(TEXTS.pointUnknown, BACK_TO_BARCODE);
@@ -52,8 +41,8 @@ function checkoutPlace(
   return point ? { method: 'NFC', point } : refuse(TEXTS.nfcUnknownTag, BACK_TO_BARCODE);
 }
 
-export const absenOperations: OperationTable = {
-  get_param_absen_menu: memberOperation([], (_f, ctx, { member }) => {
+export const absenOperations = serveRoot(ABSEN, {
+  get_param_absen_menu: (_f, ctx, { member, succeed }) => {
     const now = ctx.settings.now();
     const open = ctx.store.attendance.openRecordOf(member.id);
     return succeed({
@@ -64,45 +53,42 @@ export const absenOperations: OperationTable = {
       menu: attendanceMenu(ctx.store.attendance.shiftsOf(member.id), open).text,
       menu_sub: otherAttendanceMenu().text,
     });
-  }),
+  },
 
-  titik_absen_nfc: memberOperation(['tag_id'], (f, ctx) => {
+  titik_absen_nfc: (f, ctx, { succeed }) => {
     const point = ctx.store.attendance.pointByTag(f.tag_id.trim());
     return point ? succeed({ card: nfcPointCard(point).text }) : refuse(TEXTS.nfcUnknownTag);
-  }),
+  },
 
-  simpan_absensi: memberOperation(
-    ['lat', 'lon', 'checkin_id', 'kode_barcode', 'mode_absensi', 'shift_id', 'arr_foto'],
-    (f, ctx, { member }) => {
-      const attendance = ctx.store.attendance;
-      const point = attendance.pointByCode(f.kode_barcode.trim());
-      if (!point) return refuse(TEXTS.pointUnknown, BACK_TO_BARCODE);
-      if (attendance.openRecordOf(member.id)) return refuse(TEXTS.attendanceOpen);
-      // This server keeps no late-arrival records, so no late check-in can name one.
-      if (f.checkin_id.trim() !== '') return refuse(TEXTS.lateRecordUnknown);
-      const shiftId = recordId(f.shift_id);
-      const shift = shiftId === null ? undefined : attendance.shiftOf(member.id, shiftId);
-      if (!shift) return refuse(TEXTS.shiftUnknown);
-      if (!CHECKIN_MODES.has(f.mode_absensi)) return refuse(TEXTS.modeUnknown);
-      const proof = proofs(f.arr_foto, f.lat, f.lon);
-      if ('result' in proof) return proof;
-      const now = ctx.settings.now();
-      attendance.insertCheckin({
-        memberId: member.id,
-        shiftId: shift.id,
-        pointId: point.id,
-        mode: f.mode_absensi,
-        lat: proof.position.lat,
-        lon: proof.position.lon,
-        pictureFile: savePicture(ctx.settings.uploadDir, proof.picture),
-        at: now,
-      });
-      ctx.store.members.recordPosition(member.id, proof.position.lat, proof.position.lon, now);
-      return succeed({ msg: TEXTS.checkinSaved(clockText(now, ctx.settings.timeZone), point.nama) });
-    },
-  ),
+  simpan_absensi: (f, ctx, { member, succeed }) => {
+    const attendance = ctx.store.attendance;
+    const point = attendance.pointByCode(f.kode_barcode.trim());
+    if (!point) return refuse(TEXTS.pointUnknown, BACK_TO_BARCODE);
+    if (attendance.openRecordOf(member.id)) return refuse(TEXTS.attendanceOpen);
+    // This server keeps no late-arrival records, so no late check-in can name one.
+    if (f.checkin_id.trim() !== '') return refuse(TEXTS.lateRecordUnknown);
+    const shiftId = recordId(f.shift_id);
+    const shift = shiftId === null ? undefined : attendance.shiftOf(member.id, shiftId);
+    if (!shift) return refuse(TEXTS.shiftUnknown);
+    if (!isCheckinMode(f.mode_absensi)) return refuse(TEXTS.modeUnknown);
+    const proof = proofs(f.arr_foto, f.lat, f.lon);
+    if ('result' in proof) return proof;
+    const now = ctx.settings.now();
+    attendance.insertCheckin({
+      memberId: member.id,
+      shiftId: shift.id,
+      pointId: point.id,
+      mode: f.mode_absensi,
+      lat: proof.position.lat,
+      lon: proof.position.lon,
+      pictureFile: savePicture(ctx.settings.uploadDir, proof.picture),
+      at: now,
+    });
+    ctx.store.members.recordPosition(member.id, proof.position.lat, proof.position.lon, now);
+    return succeed({ msg: TEXTS.checkinSaved(clockText(now, ctx.settings.timeZone), point.nama) });
+  },
 
-  simpan_checkout: memberOperation(['lat', 'lon', 'checkin_id', 'kode_barcode', 'tag_id', 'arr_foto'], (f, ctx, { member }) => {
+  simpan_checkout: (f, ctx, { member, succeed }) => {
     const attendance = ctx.store.attendance;
     const open = attendance.openRecordOf(member.id);
     if (!open || recordId(f.checkin_id) !== open.id) return refuse(TEXTS.checkinRecordUnknown);
@@ -123,5 +109,5 @@ export const absenOperations: OperationTable = {
     ctx.store.members.recordPosition(member.id, proof.position.lat, proof.position.lon, now);
     const where = place.point?.nama ?? TEXTS.outsideOffice;
     return succeed({ msg: TEXTS.checkoutSaved(clockText(now, ctx.settings.timeZone), where) });
-  }),
-};
+  },
+});

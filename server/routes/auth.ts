@@ -1,8 +1,9 @@
 import { isOlderVersion } from '../app-version';
-import { refuse, succeed } from '../envelope';
+import { AUTH } from '../../shared/wire/auth';
+import { refuse } from '../envelope';
 import { homeIntro } from '../markup/home';
 import { userRecord } from '../member-record';
-import { operation, type OperationTable } from '../operation';
+import { serveRoot } from '../operation';
 import { authenticate } from '../security/authenticate';
 import { UNUSABLE_HASH, verifyPassword } from '../security/password';
 import { hashToken, newToken } from '../security/token';
@@ -11,8 +12,8 @@ import { TEXTS } from '../texts';
 /** Store path of the client; the client opens "market:" followed by it. */
 const STORE_PATH = '//details?id=id.tandira.app';
 
-export const authOperations: OperationTable = {
-  check_access: operation(['firebase_token', 'key', 'token', 'appver', 'appbuild'], (f, ctx) => {
+export const authOperations = serveRoot(AUTH, {
+  check_access: (f, ctx, { succeed }) => {
     if (f.appver !== '' && isOlderVersion(f.appver, ctx.settings.minAppVer)) {
       return refuse(TEXTS.appExpired, { expired: true, url: STORE_PATH });
     }
@@ -22,9 +23,9 @@ export const authOperations: OperationTable = {
     if (outcome === 'inactive') return refuse(TEXTS.accountInactive, { showmsg: true });
     ctx.store.sessions.touch(outcome.session.id, { firebaseToken: f.firebase_token, appver: f.appver, appbuild: f.appbuild }, ctx.settings.now());
     return succeed({ user: userRecord(outcome.member, outcome.token), home_intro: homeIntro(outcome.member).text });
-  }),
+  },
 
-  do_login: operation(['firebase_token', 'username', 'password', 'appver', 'appbuild'], async (f, ctx) => {
+  do_login: async (f, ctx, { succeed }) => {
     const name = f.username.trim();
     const member = name === '' ? undefined : ctx.store.members.byLoginName(name);
     // Failures count per account, whichever of its names was typed.
@@ -41,12 +42,12 @@ export const authOperations: OperationTable = {
     const token = newToken();
     ctx.store.sessions.create(member.id, hashToken(token), { firebaseToken: f.firebase_token, appver: f.appver, appbuild: f.appbuild }, now);
     return succeed({ msg: TEXTS.loginWelcome(member.nama), user: userRecord(member, token) });
-  }),
+  },
 
-  do_logout: operation(['key', 'token'], (f, ctx) => {
+  do_logout: (f, ctx, { succeed }) => {
     const outcome = authenticate(ctx.store, f.key, f.token);
     // A session that is already gone is signed out all the same, so the client can clear its entries.
     if (typeof outcome !== 'string') ctx.store.sessions.revoke(outcome.session.id, ctx.settings.now());
     return succeed({ msg: TEXTS.logoutDone });
-  }),
-};
+  },
+});

@@ -1,13 +1,13 @@
-import { succeed } from '../envelope';
+import { HOME } from '../../shared/wire/home';
 import { attendanceMenu, otherAttendanceMenu } from '../markup/absen';
 import { bannerCard, headBanner, homeTop, userDetailCard } from '../markup/home';
 import { profileRecord } from '../member-record';
-import { memberOperation, type OperationTable } from '../operation';
+import { serveRoot } from '../operation';
 import { ongoingMessage } from '../ongoing';
 import { parsePosition } from '../position';
 
-export const homeOperations: OperationTable = {
-  get_home_data: memberOperation(['lat', 'lon'], (f, ctx, { member }) => {
+export const homeOperations = serveRoot(HOME, {
+  get_home_data: (f, ctx, { member, succeed }) => {
     const position = parsePosition(f.lat, f.lon);
     if (position) ctx.store.members.recordPosition(member.id, position.lat, position.lon, ctx.settings.now());
     const shifts = ctx.store.attendance.shiftsOf(member.id);
@@ -21,7 +21,7 @@ export const homeOperations: OperationTable = {
       menu_sub2: otherAttendanceMenu().text,
       on_absen_notif: ongoingMessage(open, ctx.settings.timeZone),
     });
-  }),
+  },
 
-  get_user_detail: memberOperation([], (_f, _ctx, { member }) => succeed({ qry: userDetailCard(member).text })),
-};
+  get_user_detail: (_f, _ctx, { member, succeed }) => succeed({ qry: userDetailCard(member).text }),
+});

@@ -1,5 +1,5 @@
 import { isRefused, record, text } from '../core/answer';
-import { SERVER_AUTH } from '../core/config';
+import { api } from '../api';
 import { postWithProgress } from '../core/envelope';
 import { acceptSignedInMember } from '../core/member';
 import { gotoHome, setMyFirebaseToken } from '../core/startup';
@@ -52,13 +52,13 @@ export function loginMe(): void {
     showMyNotif(TEXTS.login.emptyFields, TIMERS.toastShort);
     return;
   }
-  void postWithProgress(TEXTS.progress.signingIn, SERVER_AUTH, 'do_login', [
-    ['firebase_token', state.FIREBASE_TOKEN],
-    ['username', name],
-    ['password', secret],
-    ['appver', state.APPVER],
-    ['appbuild', state.APPBUILD],
-  ]).then((answer) => {
+  void postWithProgress(TEXTS.progress.signingIn, api.auth.do_login, {
+    firebase_token: state.FIREBASE_TOKEN,
+    username: name,
+    password: secret,
+    appver: state.APPVER,
+    appbuild: state.APPBUILD,
+  }).then((answer) => {
     if (!answer) return;
     if (isRefused(answer)) {
       vibrate();

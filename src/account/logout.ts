@@ -1,7 +1,8 @@
 import { isRefused, text } from '../core/answer';
-import { APPNAME, SERVER_AUTH } from '../core/config';
+import { api } from '../api';
+import { APPNAME } from '../core/config';
 import { postWithProgress } from '../core/envelope';
-import { sessionFields } from '../core/request';
+import { state } from '../core/state';
 import { clearConstants } from '../core/session';
 import { gotoLogin } from '../core/startup';
 import { TEXTS } from '../core/texts';
@@ -10,7 +11,7 @@ import { closeProgress, confirm, showMyNotif, vibrate } from '../core/ui';
 /** `logoutMe`: asks, tells the server, signs out locally and opens the login screen. */
 export function logoutMe(): void {
   confirm(TEXTS.login.logoutQuestion(APPNAME), () => {
-    void postWithProgress(TEXTS.progress.signingOut, SERVER_AUTH, 'do_logout', sessionFields()).then((answer) => {
+    void postWithProgress(TEXTS.progress.signingOut, api.auth.do_logout, { key: state.MAIN_KEY, token: state.TOKEN }).then((answer) => {
       if (!answer) return;
       closeProgress();
       if (isRefused(answer)) {

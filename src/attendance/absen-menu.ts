@@ -1,7 +1,6 @@
 import { isRefused, text } from '../core/answer';
-import { SERVER_ABSEN } from '../core/config';
+import { api } from '../api';
 import { postWithProgress, screenLoadError } from '../core/envelope';
-import { sessionFields } from '../core/request';
 import { later } from '../core/scheduler';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
@@ -21,7 +20,7 @@ function area(page: HTMLElement, name: 'notice' | 'menu'): HTMLElement | null {
 
 /** Loads the menu; the clock starts only if this screen is still the one in view when the answer comes. */
 export function getParamAbsenMenu(page: HTMLElement, inView: () => boolean): void {
-  void postWithProgress(TEXTS.progress.loading, SERVER_ABSEN, 'get_param_absen_menu', sessionFields()).then((answer) => {
+  void postWithProgress(TEXTS.progress.loading, api.absen.get_param_absen_menu, {}).then((answer) => {
     if (!answer) return;
     later(TIMERS.absenMenuProgressClose, closeProgress);
     if (isRefused(answer)) {

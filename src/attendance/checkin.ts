@@ -1,9 +1,9 @@
 import type { ActionArg } from '../core/actions';
 import { isRefused, text } from '../core/answer';
-import { SERVER_ABSEN } from '../core/config';
+import { api } from '../api';
 import { inactiveAccount, postWithProgress } from '../core/envelope';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
-import { positionFields, sessionFields } from '../core/request';
+import { positionValues } from '../core/request';
 import { later } from '../core/scheduler';
 import { gotoHome } from '../core/startup';
 import { state } from '../core/state';
@@ -36,7 +36,7 @@ export function showTitikAbsenDetail(card: string): void {
 export function showTitikAbsensiNFC(tagId: ActionArg): void {
   if (ongoingGuardStops()) return;
   getMyLocation();
-  void postWithProgress(TEXTS.progress.checking, SERVER_ABSEN, 'titik_absen_nfc', [['tag_id', String(tagId)], ...sessionFields()]).then((answer) => {
+  void postWithProgress(TEXTS.progress.checking, api.absen.titik_absen_nfc, { tag_id: String(tagId) }).then((answer) => {
     if (!answer) return;
     closeProgress();
     if (isRefused(answer)) inactiveAccount(answer, { alert: true });
@@ -73,15 +73,14 @@ export function simpanAbsensiData(picture: ActionArg, mode: ActionArg): void {
     showMyNotif(TEXTS.attendance.noPicture);
     return;
   }
-  void postWithProgress(TEXTS.progress.saving, SERVER_ABSEN, 'simpan_absensi', [
-    ...positionFields(),
-    ['checkin_id', state.MY_ABSEN_ONGOING_ID],
-    ['kode_barcode', state.MY_ABSEN_KODE_BARCODE],
-    ['mode_absensi', String(mode)],
-    ['shift_id', state.MY_ABSEN_PARAM2],
-    ['arr_foto', selfie],
-    ...sessionFields(),
-  ]).then((answer) => {
+  void postWithProgress(TEXTS.progress.saving, api.absen.simpan_absensi, {
+    ...positionValues(),
+    checkin_id: state.MY_ABSEN_ONGOING_ID,
+    kode_barcode: state.MY_ABSEN_KODE_BARCODE,
+    mode_absensi: String(mode),
+    shift_id: state.MY_ABSEN_PARAM2,
+    arr_foto: selfie,
+  }).then((answer) => {
     if (!answer) return;
     closeProgress();
     if (isRefused(answer)) {

@@ -1,6 +1,6 @@
 import '../styles/absen-menu.css';
 import type { ActionArg } from '../core/actions';
-import { escapeHtml } from '../core/html';
+import { html, invoke, SafeHtml } from '../core/html';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
@@ -13,33 +13,24 @@ const ICONS = {
   question: '<svg viewBox="0 0 24 24"><path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 17h-2v-2h2zm2.1-7.7-.9.9c-.7.7-1.2 1.3-1.2 2.8h-2v-.5c0-1.1.5-2.1 1.2-2.8l1.2-1.3A2 2 0 1 0 10 9H8a4 4 0 1 1 7.1 2.3z"/></svg>',
 } as const;
 
-function quoted(value: string): string {
-  return `'${value.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
-}
-
-/** An invocation text of the action grammar, with each argument a quoted literal. */
-function invocation(name: string, ...args: string[]): string {
-  return `${name}(${args.map(quoted).join(', ')})`;
-}
-
-function tile(icon: string, line1: string, line2: string, action: string): string {
-  return `<div class="absen-method__tile" data-action="${escapeHtml(action)}"><div class="absen-method__icon">${icon}</div><div class="absen-method__label">${escapeHtml(line1)}<br>${escapeHtml(line2)}</div></div>`;
+function tile(icon: string, line1: string, line2: string, action: string): SafeHtml {
+  return html`<div class="absen-method__tile" data-action="${action}"><div class="absen-method__icon">${new SafeHtml(icon)}</div><div class="absen-method__label">${line1}<br>${line2}</div></div>`;
 }
 
 /** Two tiles in a row of three equal columns, the third left empty. */
-function row(first: string, second: string): string {
-  return `<div class="absen-method">${first}${second}<div class="absen-method__tile absen-method__tile--empty"></div></div>`;
+function row(first: SafeHtml, second: SafeHtml): string {
+  return html`<div class="absen-method">${first}${second}<div class="absen-method__tile absen-method__tile--empty"></div></div>`.text;
 }
 
 function methodSheet(): string {
   const t = TEXTS.attendance;
-  return row(tile(ICONS.qr, t.scan, t.qrCode, invocation('goAbsenScan', 'QRCODE')), tile(ICONS.waves, t.touch, t.nfc, invocation('goAbsenScan', 'NFC')));
+  return row(tile(ICONS.qr, t.scan, t.qrCode, invoke('goAbsenScan', 'QRCODE')), tile(ICONS.waves, t.touch, t.nfc, invoke('goAbsenScan', 'NFC')));
 }
 
 function placeSheet(): string {
   const t = TEXTS.attendance;
-  const inside = invocation('gotoMenuAbsenScan', state.MY_ABSEN_MODE, state.MY_ABSEN_KAT, state.MY_ABSEN_SHIFT_ID);
-  return row(tile(ICONS.enter, t.inside, t.office, inside), tile(ICONS.question, t.outside, t.office, invocation('goAbsenScan', 'NO-SCAN')));
+  const inside = invoke('gotoMenuAbsenScan', state.MY_ABSEN_MODE, state.MY_ABSEN_KAT, state.MY_ABSEN_SHIFT_ID);
+  return row(tile(ICONS.enter, t.inside, t.office, inside), tile(ICONS.question, t.outside, t.office, invoke('goAbsenScan', 'NO-SCAN')));
 }
 
 /** Stores the tile's values; false when the ongoing guard ends the step (a "CHECKOUT" mode is exempt). */

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { invoke } from '../../shared/markup/invoke';
 
 type ActionsModule = typeof import('./actions');
 let actions: ActionsModule;
@@ -39,15 +40,11 @@ describe('parseInvocation', () => {
     expect(actions.parseInvocation(source)).toBeNull();
   });
 
-  it('never throws and reads back exactly the literals written', () => {
-    const literal = fc.oneof(
-      fc.string().map((s) => ({ text: `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`, value: s as string | number })),
-      fc.integer().map((n) => ({ text: String(n), value: n as string | number })),
-    );
+  it('never throws and reads back exactly the arguments the shared invocation builder wrote', () => {
+    const arg = fc.oneof(fc.string({ unit: 'binary' }), fc.integer()) as fc.Arbitrary<string | number>;
     fc.assert(
-      fc.property(fc.constantFrom('a', 'gotoX', '$b', '_c9'), fc.array(literal, { maxLength: 5 }), (name, args) => {
-        const source = `${name}(${args.map((a) => a.text).join(', ')})`;
-        expect(actions.parseInvocation(source)).toEqual({ name, args: args.map((a) => a.value) });
+      fc.property(fc.constantFrom('a', 'gotoX', 'c9'), fc.array(arg, { maxLength: 5 }), (name, args) => {
+        expect(actions.parseInvocation(invoke(name, ...args))).toEqual({ name, args });
       }),
     );
     fc.assert(fc.property(fc.string(), (source) => {

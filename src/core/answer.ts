@@ -1,21 +1,23 @@
 /** Typed reading of a server answer, whose every field may be missing or of another type. */
+import type { EnvelopeField } from '../../shared/wire/define';
 
-export type Answer = Readonly<Record<string, unknown>>;
+/** An answer of an operation whose definition names the answer fields `A`. */
+export type Answer<A extends string = string> = { readonly [K in A | EnvelopeField]?: unknown };
 
-export function text(answer: Answer, field: string): string {
-  const value = answer[field];
+/** A text field: numbers and `true` as their text; `false`, `null` and anything else not text read as the empty text. */
+export function text<A extends string>(answer: Answer<A>, field: NoInfer<A> | EnvelopeField): string {
+  const value = (answer as Readonly<Record<string, unknown>>)[field];
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+  return typeof value === 'number' || value === true ? String(value) : '';
 }
 
-export function flag(answer: Answer, field: string): boolean {
-  const value = answer[field];
+export function flag<A extends string>(answer: Answer<A>, field: NoInfer<A> | EnvelopeField): boolean {
+  const value = (answer as Readonly<Record<string, unknown>>)[field];
   return value === true || value === 'true' || value === 1 || value === '1';
 }
 
-export function record(answer: Answer, field: string): Record<string, unknown> {
-  const value = answer[field];
+export function record<A extends string>(answer: Answer<A>, field: NoInfer<A> | EnvelopeField): Record<string, unknown> {
+  const value = (answer as Readonly<Record<string, unknown>>)[field];
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 

@@ -108,13 +108,16 @@ describe('sign-in-again handling', () => {
 describe('requests', () => {
   it('posts the fields in order, absent values as empty texts, and the Stored position read when built', async () => {
     const { c } = await onFeatureScreen();
-    const { post, positionFields, sessionFields } = await import('./request');
+    const { post, positionValues } = await import('./request');
+    const { member } = await import('../../shared/wire/define');
     c.storage.setItem('tandiralatitude', '-6.9');
     c.storage.setItem('tandiralongitude', 'null');
     c.server.next('op_a', { answer: { result: 'success', n: 1 } });
-    const outcome = await post('http://h/root_/', 'op_a', [['a', null], ['b', 7], ...positionFields(), ...sessionFields()]);
+    const op_a = { url: 'http://h/root_/op_a', def: member({ fields: ['a', 'lat', 'b', 'lon'] }) };
+    // Values are given in another order than the definition's: the wire keeps the definition's.
+    const outcome = await post(op_a, { b: 7, a: null, ...positionValues() });
     expect(outcome).toEqual({ ok: true, answer: { result: 'success', n: 1 } });
-    expect(c.server.lastOf('op_a').fields).toEqual([['a', ''], ['b', '7'], ['lat', '-6.9'], ['lon', 'null'], ['key', '80010001'], ['token', 'tok-1']]);
+    expect(c.server.lastOf('op_a').fields).toEqual([['a', ''], ['lat', '-6.9'], ['b', '7'], ['lon', 'null'], ['key', '80010001'], ['token', 'tok-1']]);
   });
 
   it.each([
@@ -125,7 +128,8 @@ describe('requests', () => {
   ] as const)('treats %s as a transport failure', async (_name, reply, status) => {
     const { c } = await onFeatureScreen();
     const { post } = await import('./request');
+    const { anyone } = await import('../../shared/wire/define');
     c.server.next('op_b', reply);
-    await expect(post('http://h/root_/', 'op_b', [])).resolves.toEqual({ ok: false, failure: { status } });
+    await expect(post({ url: 'http://h/root_/op_b', def: anyone({ fields: [] }) }, {})).resolves.toEqual({ ok: false, failure: { status } });
   });
 });

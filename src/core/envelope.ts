@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { flag, text, type Answer } from './answer';
 import { clientRestart } from './lifecycle';
 import { PATHS } from './paths';
-import { post, type Fields, type TransportFailure } from './request';
+import { post, type ClientOperation, type TransportFailure, type Values } from './request';
 import { TEXTS } from './texts';
 import { alert, back, closeProgress, confirm, navigate, showMyNotif, showProgress, vibrate } from './ui';
 
@@ -24,9 +24,13 @@ export function connectionFailure(failure: TransportFailure, endProgress: () => 
  * A request the member waits for: the progress dialog, the post, and on a transport failure the connection
  * failure handling (yielding null). On an answer the dialog stays open; the caller closes it when it should.
  */
-export async function postWithProgress(progressText: string, root: string, operation: string, fields: Fields): Promise<Answer | null> {
+export async function postWithProgress<F extends string, A extends string>(
+  progressText: string,
+  operation: ClientOperation<F, A>,
+  values: Values<F>,
+): Promise<Answer<A> | null> {
   showProgress(progressText);
-  const outcome = await post(root, operation, fields);
+  const outcome = await post(operation, values);
   if (outcome.ok) return outcome.answer;
   connectionFailure(outcome.failure);
   return null;

@@ -1,7 +1,8 @@
-/** Text the client puts into its own markup is escaped; server markup is inserted as it comes. */
-export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
+import { escapeHtml } from '../../shared/markup/html';
+
+/** Text the client puts into its own markup is escaped by the one template both sides share. */
+export { escapeHtml, html, SafeHtml } from '../../shared/markup/html';
+export { invoke } from '../../shared/markup/invoke';
 
 /** A page's markup with each `{{name}}` replaced by its escaped text. */
 export function fillTexts(markup: string, texts: Readonly<Record<string, string>>): string {

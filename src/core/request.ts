@@ -1,3 +1,4 @@
+import type { OperationDef } from '../../shared/wire/define';
 import { platform } from '../platform';
 import type { Answer } from './answer';
 import { currentGeneration, isCurrent } from './lifecycle';
@@ -6,14 +7,31 @@ import { state } from './state';
 import { TEXTS } from './texts';
 
 export type FieldValue = string | number | null | undefined;
-export type Fields = ReadonlyArray<readonly [string, FieldValue]>;
+
+/** One operation of a service root, as the client calls it. */
+export interface ClientOperation<F extends string = string, A extends string = string> {
+  /** `root + operation`. */
+  readonly url: string;
+  readonly def: OperationDef<F, A>;
+}
+
+/** The values of an operation's fields, by name; their order on the wire is the definition's. */
+export type Values<F extends string> = Readonly<Record<F, FieldValue>>;
 
 /** A transport failure: 0 when no connection was made, an HTTP status, or a word for an unreadable answer. */
 export interface TransportFailure {
   status: number | string;
 }
 
-export type Outcome = { ok: true; answer: Answer } | { ok: false; failure: TransportFailure };
+export type Outcome<A extends string = string> = { ok: true; answer: Answer<A> } | { ok: false; failure: TransportFailure };
+
+/** The typed operations of one service root. */
+export type BoundRoot<D> = { readonly [K in keyof D]: D[K] extends OperationDef<infer F, infer A> ? ClientOperation<F, A> : never };
+
+/** Binds a root's shared definitions to its address. */
+export function bindRoot<D extends Readonly<Record<string, OperationDef>>>(root: string, defs: D): BoundRoot<D> {
+  return Object.fromEntries(Object.entries(defs).map(([name, def]) => [name, { url: root + name, def }])) as BoundRoot<D>;
+}
 
 function encode(value: FieldValue): string {
   return value === null || value === undefined ? '' : String(value);
@@ -28,23 +46,25 @@ function parseAnswer(body: string): Answer | null {
   }
 }
 
+/** The form of one call: the definition's fields in order, then `key` and `token` for a member's operation. */
+export function formOf<F extends string>(operation: ClientOperation<F>, values: Values<F>): ReadonlyArray<readonly [string, string]> {
+  const fields: Array<readonly [string, string]> = operation.def.fields.map((name) => [name, encode(values[name])] as const);
+  if (operation.def.member) fields.push(['key', encode(state.MAIN_KEY)], ['token', encode(state.TOKEN)]);
+  return fields;
+}
+
 /** Posts one form to `root + operation`. Never rejects; after a client restart it never settles. */
-export async function post(root: string, operation: string, fields: Fields): Promise<Outcome> {
+export async function post<F extends string, A extends string>(operation: ClientOperation<F, A>, values: Values<F>): Promise<Outcome<A>> {
   const sentIn = currentGeneration();
-  const result = await platform.http.postForm(root + operation, fields.map(([name, value]) => [name, encode(value)] as const));
+  const result = await platform.http.postForm(operation.url, formOf(operation, values));
   // An answer to a run that has since restarted is dropped: it never settles.
-  if (!isCurrent(sentIn)) return new Promise<Outcome>(() => undefined);
+  if (!isCurrent(sentIn)) return new Promise<Outcome<A>>(() => undefined);
   if (!result.ok) return { ok: false, failure: { status: result.status } };
   const answer = parseAnswer(result.body);
   return answer ? { ok: true, answer } : { ok: false, failure: { status: TEXTS.invalidAnswerStatus } };
 }
 
-/** `key` and `token`, which close nearly every request. */
-export function sessionFields(): Fields {
-  return [['key', state.MAIN_KEY], ['token', state.TOKEN]];
-}
-
 /** `lat` and `lon` of the Stored position, read now. */
-export function positionFields(): Fields {
-  return [['lat', readEntry('latitude')], ['lon', readEntry('longitude')]];
+export function positionValues(): Values<'lat' | 'lon'> {
+  return { lat: readEntry('latitude'), lon: readEntry('longitude') };
 }

@@ -1,5 +1,5 @@
 import type { F7Module } from './f7';
-import { escapeHtml } from './html';
+import { html } from './html';
 
 /** One routed screen: its markup, the components it needs, and what runs when an instance is built or shown. */
 export interface Screen {
@@ -19,6 +19,6 @@ export type ScreenLoader = () => Promise<ScreenModule>;
 /** A screen whose feature is not built yet: a title bar with its name and the back arrow. */
 export function pendingScreen(title: string): Screen {
   return {
-    markup: `<div class="page" data-name="pending"><div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner sliding"><div class="left"><a class="link" data-action="onBackKeyDown()">&larr;</a></div><div class="title">${escapeHtml(title)}</div></div></div><div class="page-content"></div></div>`,
+    markup: html`<div class="page" data-name="pending"><div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner sliding"><div class="left"><a class="link" data-action="onBackKeyDown()">&larr;</a></div><div class="title">${title}</div></div></div><div class="page-content"></div></div>`.text,
   };
 }

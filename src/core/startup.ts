@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { isRefused, flag, text } from './answer';
-import { SERVER_AUTH, APPNAME } from './config';
+import { api } from '../api';
+import { APPNAME } from './config';
 import { connectionFailure, updatePrompt } from './envelope';
 import { currentGeneration, endRun, isCurrent } from './lifecycle';
 import { acceptSignedInMember } from './member';
@@ -45,13 +46,13 @@ export function setMyFirebaseToken(): void {
 export function checkAccess(): void {
   showStartBlock('loading');
   setMyFirebaseToken();
-  post(SERVER_AUTH, 'check_access', [
-    ['firebase_token', state.FIREBASE_TOKEN],
-    ['key', state.MAIN_KEY],
-    ['token', state.TOKEN],
-    ['appver', state.APPVER],
-    ['appbuild', state.APPBUILD],
-  ]).then((outcome) => {
+  post(api.auth.check_access, {
+    firebase_token: state.FIREBASE_TOKEN,
+    key: state.MAIN_KEY,
+    token: state.TOKEN,
+    appver: state.APPVER,
+    appbuild: state.APPBUILD,
+  }).then((outcome) => {
     if (!outcome.ok) {
       connectionFailure(outcome.failure, () => showStartBlock('retry'));
       return;

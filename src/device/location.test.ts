@@ -39,17 +39,17 @@ describe('getMyLocation and the Stored position', () => {
   it('does not make the caller wait: a request built right after carries the earlier position', async () => {
     const c = await bootClient({ storage: { tandiralatitude: '1.5', tandiralongitude: '2.5' } });
     const { getMyLocation } = await import('./location');
-    const { positionFields } = await import('../core/request');
+    const { positionValues } = await import('../core/request');
     getMyLocation();
-    expect(positionFields()).toEqual([['lat', '1.5'], ['lon', '2.5']]);
+    expect(positionValues()).toEqual({ lat: '1.5', lon: '2.5' });
     await c.advance(0);
-    expect(positionFields()).toEqual([['lat', '-6.2'], ['lon', '106.816666']]);
+    expect(positionValues()).toEqual({ lat: '-6.2', lon: '106.816666' });
   });
 
   it('a phone that never had a fix sends absent lat and lon', async () => {
     await bootClient();
-    const { positionFields } = await import('../core/request');
-    expect(positionFields()).toEqual([['lat', null], ['lon', null]]);
+    const { positionValues } = await import('../core/request');
+    expect(positionValues()).toEqual({ lat: null, lon: null });
   });
 
   it('a failed fix keeps the Stored position and runs the GPS error path, also for an untracked member', async () => {

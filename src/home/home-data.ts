@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import { flag, isRefused, record, text, type Answer } from '../core/answer';
-import { SERVER_HOME } from '../core/config';
+import { api } from '../api';
 import { connectionFailure, updatePrompt } from '../core/envelope';
-import { positionFields, post, sessionFields } from '../core/request';
+import { positionValues, post } from '../core/request';
 import { later } from '../core/scheduler';
 import { gotoLogin } from '../core/startup';
 import { state } from '../core/state';
@@ -53,7 +53,7 @@ export function loadHomeData(page: HTMLElement, mode: HomeLoadMode): void {
   const area = page.querySelector<HTMLElement>('.ptr-content') ?? page;
   const endPtr = (): void => ptrDone(area);
   if (mode === 'LOAD') showProgressBar();
-  void post(SERVER_HOME, 'get_home_data', [...positionFields(), ...sessionFields()]).then((outcome) => {
+  void post(api.home.get_home_data, positionValues()).then((outcome) => {
     if (!outcome.ok) {
       connectionFailure(outcome.failure, mode === 'LOAD' ? hideProgressBar : endPtr);
       return;

@@ -1,8 +1,7 @@
 import { isRefused, text } from '../core/answer';
-import { SERVER_HOME } from '../core/config';
+import { api } from '../api';
 import { postWithProgress, signInAgain } from '../core/envelope';
 import { openMarkupSheet } from '../core/markup-sheet';
-import { sessionFields } from '../core/request';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
 import { closeProgress, showMyNotif } from '../core/ui';
@@ -17,7 +16,7 @@ export function setBannerCardDetail(): void {
 
 /** `getHomeUserDetail`: the member's detail card from `get_user_detail` in a detail sheet. */
 export function getHomeUserDetail(): void {
-  void postWithProgress(TEXTS.progress.reading, SERVER_HOME, 'get_user_detail', sessionFields()).then((answer) => {
+  void postWithProgress(TEXTS.progress.reading, api.home.get_user_detail, {}).then((answer) => {
     if (!answer) return;
     closeProgress();
     if (isRefused(answer)) {

@@ -1,9 +1,8 @@
 export type ActionArg = string | number;
 
-/** A text the client's invocation grammar can carry inside single quotes. */
+/** A text inside single quotes of the invocation grammar: a backslash escapes the next character. */
 function quoted(text: string): string {
-  if (/['\\\r\n]/.test(text)) throw new Error(`action argument cannot be quoted: ${JSON.stringify(text)}`);
-  return `'${text}'`;
+  return `'${text.replace(/[\\']/g, (ch) => `\\${ch}`)}'`;
 }
 
 function literal(arg: ActionArg): string {

@@ -18,14 +18,14 @@ describe('invoke', () => {
     [['setAbsenMenuSub', 2], 'setAbsenMenuSub(2)'],
     [['gotoMenuAbsenScan', 'ABSENSI-HARIAN', 'CHECKIN', 12], "gotoMenuAbsenScan('ABSENSI-HARIAN', 'CHECKIN', 12)"],
     [['openMaps', -6.2, 106.8, 'Pos Utama'], "openMaps(-6.2, 106.8, 'Pos Utama')"],
+    [['goAbsensiNFC', "x'); alert('1"], "goAbsensiNFC('x\\'); alert(\\'1')"],
+    [['goAbsensiNFC', 'a\\b'], "goAbsensiNFC('a\\\\b')"],
   ] as const)('%j gives %s', (args, text) => {
     const [name, ...rest] = args;
     expect(invoke(name, ...rest)).toBe(text);
   });
 
   it.each([
-    ['an argument with a quote', () => invoke('goAbsensiNFC', "x'); alert('1")],
-    ['an argument with a backslash', () => invoke('goAbsensiNFC', 'a\\b')],
     ['a number that is not finite', () => invoke('setAbsenMenuSub', Number.NaN)],
     ['a name that is no identifier', () => invoke('alert(1);x')],
   ])('refuses %s', (_case, call) => {

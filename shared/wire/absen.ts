@@ -1,0 +1,9 @@
+import { member } from './define';
+
+/** The attendance service. */
+export const ABSEN = {
+  get_param_absen_menu: member({ fields: [], answer: ['datetime', 'tanggal', 'text_notif', 'msg_notif', 'menu', 'menu_sub'] }),
+  titik_absen_nfc: member({ fields: ['tag_id'], answer: ['card'] }),
+  simpan_absensi: member({ fields: ['lat', 'lon', 'checkin_id', 'kode_barcode', 'mode_absensi', 'shift_id', 'arr_foto'] }),
+  simpan_checkout: member({ fields: ['lat', 'lon', 'checkin_id', 'kode_barcode', 'tag_id', 'arr_foto'] }),
+} as const;

@@ -1,0 +1,39 @@
+/** One server operation as the client and the demo server both see it. */
+export interface OperationDef<F extends string = string, A extends string = string, M extends boolean = boolean> {
+  /** Fields the client sends, in this order. */
+  readonly fields: readonly F[];
+  /** Answer fields the client reads, beside the envelope's own. */
+  readonly answer: readonly A[];
+  /** A signed-in member's operation: `key` and `token` follow the fields. */
+  readonly member: M;
+}
+
+export type RootDefs = Readonly<Record<string, OperationDef>>;
+
+
+/** The fields every answer may carry. */
+export const ENVELOPE_FIELDS = ['result', 'msg', 'showmsg', 'forcelogout', 'expired', 'url', 'act'] as const;
+export type EnvelopeField = (typeof ENVELOPE_FIELDS)[number];
+
+export const SESSION_FIELDS = ['key', 'token'] as const;
+export type SessionField = (typeof SESSION_FIELDS)[number];
+
+interface Shape<F extends string, A extends string> {
+  fields: readonly F[];
+  answer?: readonly A[];
+}
+
+/** An operation that anyone may call: exactly the fields it names. */
+export function anyone<const F extends string = never, const A extends string = never>(shape: Shape<F, A>): OperationDef<F, A, false> {
+  return { fields: shape.fields, answer: shape.answer ?? [], member: false };
+}
+
+/** An operation of a signed-in member. */
+export function member<const F extends string = never, const A extends string = never>(shape: Shape<F, A>): OperationDef<F, A, true> {
+  return { fields: shape.fields, answer: shape.answer ?? [], member: true };
+}
+
+/** Every field name the client posts, in order. */
+export function sentFields(def: OperationDef): readonly string[] {
+  return def.member ? [...def.fields, ...SESSION_FIELDS] : def.fields;
+}

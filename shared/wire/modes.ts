@@ -1,0 +1,29 @@
+/** Mode and action words that server markup and answers carry and the client acts on. */
+
+/** Attendance modes whose selfie is saved as a check-in (`simpan_absensi`). */
+export const CHECKIN_MODES = [
+  'ABSENSI-HARIAN',
+  'ABSENSI-PS',
+  'ABSENSI-PM',
+  'ABSENSI-P24',
+  'ABSENSI-APL',
+  'ABSENSI-PSL',
+  'ABSENSI-LEPASDINAS',
+  'ABSENSI-GIATKHUSUS',
+] as const;
+export type CheckinMode = (typeof CHECKIN_MODES)[number];
+
+export function isCheckinMode(word: string): word is CheckinMode {
+  return (CHECKIN_MODES as readonly string[]).includes(word);
+}
+
+/** The attendance mode of a check-out tile. */
+export const CHECKOUT_MODE = 'CHECKOUT';
+
+/** The code a check-out sends when it was made outside the office without a scan. */
+export const NO_SCAN = 'NO-SCAN';
+
+/** `act` of a refused scan lookup: the member goes back to the scanner step. */
+export const ACT_BACK_TO_BARCODE = 'BACKTOBARCODE';
+/** `act` of a refusal that is shown in an alert. */
+export const ACT_ALERT = 'ALERT';

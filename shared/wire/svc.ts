@@ -1,0 +1,2 @@
+/** The svc service; its operations are declared here as they are built. */
+export const SVC = {} as const;
