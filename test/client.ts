@@ -19,7 +19,31 @@ export interface TestClient extends FakePhone {
   /** Taps an element: the delegated action listener sees a real click. */
   tap(selectorOrEl: string | Element): Promise<void>;
   entry(name: string): string | null;
-  core: typeof import('../src/core/state');
+  /** Every process-wide value of the run, core's and the features', by its name. */
+  state: AllState;
+}
+
+/** The core state and every feature's, as one view. */
+export type AllState = typeof import('../src/core/state')['state'] &
+  typeof import('../src/account/state')['accountState'] &
+  typeof import('../src/home/state')['homeState'] &
+  typeof import('../src/device/state')['deviceState'] &
+  typeof import('../src/attendance/state')['attendanceState'];
+
+/** Reads and writes each value on the state object that owns it; a name nobody owns is a test error. */
+export function stateView(states: readonly object[]): AllState {
+  const owner = (name: string | symbol): Record<string | symbol, unknown> => {
+    const found = states.find((s) => Object.hasOwn(s, name));
+    if (!found) throw new Error(`no state holds ${String(name)}`);
+    return found as Record<string | symbol, unknown>;
+  };
+  return new Proxy({} as AllState, {
+    get: (_t, name) => owner(name)[name],
+    set: (_t, name, value) => {
+      owner(name)[name] = value;
+      return true;
+    },
+  });
 }
 
 /** Boots the client as the page would: the start screen in the view, then the start-up on the fake phone. */
@@ -29,13 +53,13 @@ export async function bootClient(options: Parameters<typeof fakePhone>[0] = {}):
   document.body.innerHTML = `<div id="app"><div class="view view-main safe-areas">${startMarkup}</div></div>`;
   const phone = fakePhone(options);
   const { startClient } = await import('../src/app');
-  const core = await import('../src/core/state');
+  const { allStates } = await import('../src/core/state');
   await startClient(phone.platform, { animate: false });
   const seenToasts = new Set<Element>();
 
   const client: TestClient = {
     ...phone,
-    core,
+    state: stateView(allStates()),
     async advance(ms = 0) {
       await vi.advanceTimersByTimeAsync(ms);
       // Screens load their code by dynamic import, which settles outside fake time.

@@ -6,15 +6,15 @@ import markup from '../pages/login.html?raw';
 import { escapeHtml } from '../core/html';
 import type { F7Module } from '../core/f7';
 import type { Screen } from '../core/screen';
-import { TEXTS } from '../core/texts';
 import { resetLoginMasking } from './login';
+import { ACCOUNT_TEXTS } from './texts';
 
 const texts: Record<string, string> = {
-  heading: TEXTS.login.heading,
-  userPlaceholder: TEXTS.login.userPlaceholder,
-  passwordPlaceholder: TEXTS.login.passwordPlaceholder,
-  submit: TEXTS.login.submit,
-  help: TEXTS.login.help,
+  heading: ACCOUNT_TEXTS.heading,
+  userPlaceholder: ACCOUNT_TEXTS.userPlaceholder,
+  passwordPlaceholder: ACCOUNT_TEXTS.passwordPlaceholder,
+  submit: ACCOUNT_TEXTS.submit,
+  help: ACCOUNT_TEXTS.help,
 };
 
 /** The login screen (route "/login/"): user name, masked password with its eye, "masuk". */

@@ -60,7 +60,7 @@ describe('login and logout, one road', () => {
     expect(page.textContent).toContain('Tidak bisa login? Hubungi Admin');
     expect(page.classList.contains('no-swipeback')).toBe(true);
     expect(page.querySelectorAll('.input-clear-button')).toHaveLength(2);
-    expect(c.core.state.MY_LOGIN_PASS_SHOW).toBe(false);
+    expect(c.state.MY_LOGIN_PASS_SHOW).toBe(false);
   });
 
   it('the back arrow asks whether to close the app', async () => {
@@ -132,14 +132,14 @@ describe('login and logout, one road', () => {
     await c.tap('[data-action="maskingLoginPass()"]');
     expect(input(c, 'password').type).toBe('text');
     expect(eye().style.opacity).toBe('0.5');
-    expect(c.core.state.MY_LOGIN_PASS_SHOW).toBe(true);
+    expect(c.state.MY_LOGIN_PASS_SHOW).toBe(true);
     await c.tap('[data-action="maskingLoginPass()"]');
     expect(input(c, 'password').type).toBe('password');
     expect(eye().style.opacity).toBe('1');
-    expect(c.core.state.MY_LOGIN_PASS_SHOW).toBe(false);
+    expect(c.state.MY_LOGIN_PASS_SHOW).toBe(false);
     // Left unmasked for the step after the logout.
     await c.tap('[data-action="maskingLoginPass()"]');
-    expect(c.core.state.MY_LOGIN_PASS_SHOW).toBe(true);
+    expect(c.state.MY_LOGIN_PASS_SHOW).toBe(true);
   });
 
   it('Enter with both fields logs in: fields in order, progress text, member recorded, home opened, no intro', async () => {
@@ -161,14 +161,14 @@ describe('login and logout, one road', () => {
     expect(c.entry('tandiranama')).toBe('Bima Prasetya');
     expect(c.entry('tandiratoken')).toBe('tok-1');
     expect(c.entry('tandirafirebase_token')).toBe('push-9');
-    expect(c.core.state.MY_PROFILE).toEqual(USER);
-    expect(c.core.state.MY_HOME_INTRO).toBe('');
+    expect(c.state.MY_PROFILE).toEqual(USER);
+    expect(c.state.MY_HOME_INTRO).toBe('');
     expect(c.entry('tandiraviewed_intro')).toBeNull();
     expect(document.querySelector('.popup.modal-in')).toBeNull();
     expect(c.server.lastOf('get_home_data').fields.slice(-2)).toEqual([['key', '80010001'], ['token', 'tok-1']]);
     c.server.answerWaiting('get_home_data', { answer: { result: 'success', profil: { ...USER, from: 'home' } } });
     await c.advance(1000);
-    expect(c.core.state.MY_PROFILE).toEqual({ ...USER, from: 'home' });
+    expect(c.state.MY_PROFILE).toEqual({ ...USER, from: 'home' });
     // The login screen stays below home; home's back key asks to close the app.
     expect(document.querySelectorAll('.view-main > .page[data-name="login"]')).toHaveLength(1);
     c.pressBack();
@@ -229,14 +229,14 @@ describe('login and logout, one road', () => {
     expect(c.entry('tandiramain_key')).toBe('');
     expect(c.entry('tandiranama')).toBe('');
     expect(c.entry('tandiratoken')).toBe('');
-    expect(c.core.state.MAIN_KEY).toBe('');
-    expect(c.core.state.MY_PROFILE).toEqual({});
+    expect(c.state.MAIN_KEY).toBe('');
+    expect(c.state.MY_PROFILE).toEqual({});
     // The push token, version and intro flag stay.
     expect(c.entry('tandirafirebase_token')).toBe('push-9');
     expect(c.entry('tandiraappver')).toBe('1.0.2');
     expect(input(c, 'password').type).toBe('password');
     expect(input(c, 'username').value).toBe('');
-    expect(c.core.state.MY_LOGIN_PASS_SHOW).toBe(false);
+    expect(c.state.MY_LOGIN_PASS_SHOW).toBe(false);
     await c.tap('[data-action="maskingLoginPass()"]');
     expect(input(c, 'password').type).toBe('text');
   });

@@ -7,6 +7,8 @@ import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
 import { TIMERS } from '../core/timers';
 import { closeProgress, showMyNotif, vibrate } from '../core/ui';
+import { accountState } from './state';
+import { ACCOUNT_TEXTS } from './texts';
 
 /** The login screen's actions. */
 
@@ -25,7 +27,7 @@ function showPassword(page: HTMLElement | null, visible: boolean): void {
   if (password) password.type = visible ? 'text' : 'password';
   const eye = page?.querySelector<HTMLElement>('[data-login="eye"]');
   if (eye) eye.style.opacity = visible ? '0.5' : '1';
-  state.MY_LOGIN_PASS_SHOW = visible;
+  accountState.MY_LOGIN_PASS_SHOW = visible;
 }
 
 /** The password masked, the eye at full opacity, the state false. */
@@ -49,7 +51,7 @@ export function loginMe(): void {
   const name = username?.value ?? '';
   const secret = password?.value ?? '';
   if (name === '' || secret === '') {
-    showMyNotif(TEXTS.login.emptyFields, TIMERS.toastShort);
+    showMyNotif(ACCOUNT_TEXTS.emptyFields, TIMERS.toastShort);
     return;
   }
   void postWithProgress(TEXTS.progress.signingIn, api.auth.do_login, {

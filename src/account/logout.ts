@@ -7,10 +7,11 @@ import { clearConstants } from '../core/session';
 import { gotoLogin } from '../core/startup';
 import { TEXTS } from '../core/texts';
 import { closeProgress, confirm, showMyNotif, vibrate } from '../core/ui';
+import { ACCOUNT_TEXTS } from './texts';
 
 /** `logoutMe`: asks, tells the server, signs out locally and opens the login screen. */
 export function logoutMe(): void {
-  confirm(TEXTS.login.logoutQuestion(APPNAME), () => {
+  confirm(ACCOUNT_TEXTS.logoutQuestion(APPNAME), () => {
     void postWithProgress(TEXTS.progress.signingOut, api.auth.do_logout, { key: state.MAIN_KEY, token: state.TOKEN }).then((answer) => {
       if (!answer) return;
       closeProgress();

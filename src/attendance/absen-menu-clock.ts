@@ -1,6 +1,6 @@
 import { cancel, every } from '../core/scheduler';
-import { state } from '../core/state';
 import { TIMERS } from '../core/timers';
+import { attendanceState } from './state';
 
 let clockPage: HTMLElement | null = null;
 
@@ -21,15 +21,15 @@ function show(name: string, value: number): void {
 
 /** One tick: counts on from the server's time by exactly 1000 ms; the phone's own clock is never read. */
 export function setAbsenMenuTimer(): void {
-  const stored = state.MY_ABSEN_MENU_DATETIME;
+  const stored = attendanceState.MY_ABSEN_MENU_DATETIME;
   const moment = typeof stored === 'number' ? stored : parseServerTime(stored);
   if (Number.isNaN(moment)) return;
-  state.MY_ABSEN_MENU_DATETIME = moment;
+  attendanceState.MY_ABSEN_MENU_DATETIME = moment;
   const at = new Date(moment);
   show('hours', at.getHours());
   show('minutes', at.getMinutes());
   show('seconds', at.getSeconds());
-  state.MY_ABSEN_MENU_DATETIME = moment + TIMERS.clockTick;
+  attendanceState.MY_ABSEN_MENU_DATETIME = moment + TIMERS.clockTick;
 }
 
 /** One tick now, then one every second, on this menu screen. */
@@ -37,10 +37,10 @@ export function startAbsenMenuClock(page: HTMLElement): void {
   stopAbsenMenuClock();
   clockPage = page;
   setAbsenMenuTimer();
-  state.MY_ABSEN_TIMER_INTERVAL = every(TIMERS.clockTick, setAbsenMenuTimer);
+  attendanceState.MY_ABSEN_TIMER_INTERVAL = every(TIMERS.clockTick, setAbsenMenuTimer);
 }
 
 export function stopAbsenMenuClock(): void {
-  cancel(state.MY_ABSEN_TIMER_INTERVAL);
-  state.MY_ABSEN_TIMER_INTERVAL = null;
+  cancel(attendanceState.MY_ABSEN_TIMER_INTERVAL);
+  attendanceState.MY_ABSEN_TIMER_INTERVAL = null;
 }

@@ -2,11 +2,11 @@ import { isRefused, text } from '../core/answer';
 import { api } from '../api';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import { later } from '../core/scheduler';
-import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
-import { TIMERS } from '../core/timers';
 import { closeProgress, navigate } from '../core/ui';
 import { startAbsenMenuClock } from './absen-menu-clock';
+import { attendanceState } from './state';
+import { ATTENDANCE_TIMERS } from './timers';
 
 export const ABSEN_MENU_PATH = '/absen-menu/';
 
@@ -22,20 +22,20 @@ function area(page: HTMLElement, name: 'notice' | 'menu'): HTMLElement | null {
 export function getParamAbsenMenu(page: HTMLElement, inView: () => boolean): void {
   void postWithProgress(TEXTS.progress.loading, api.absen.get_param_absen_menu, {}).then((answer) => {
     if (!answer) return;
-    later(TIMERS.absenMenuProgressClose, closeProgress);
+    later(ATTENDANCE_TIMERS.absenMenuProgressClose, closeProgress);
     if (isRefused(answer)) {
       screenLoadError(answer);
       return;
     }
     const notice = text(answer, 'text_notif');
-    state.MY_ABSEN_MENU_DATETIME = text(answer, 'datetime');
+    attendanceState.MY_ABSEN_MENU_DATETIME = text(answer, 'datetime');
     const noticeArea = area(page, 'notice');
     if (noticeArea) noticeArea.innerHTML = notice;
     const menuArea = area(page, 'menu');
     if (menuArea) menuArea.innerHTML = text(answer, 'menu');
-    state.MY_ABSEN_MENU_SUB = text(answer, 'menu_sub');
-    state.MY_ABSEN_ONGOING_TEXT = text(answer, 'msg_notif');
-    state.MY_ABSEN_ONGOING = notice !== '';
+    attendanceState.MY_ABSEN_MENU_SUB = text(answer, 'menu_sub');
+    attendanceState.MY_ABSEN_ONGOING_TEXT = text(answer, 'msg_notif');
+    attendanceState.MY_ABSEN_ONGOING = notice !== '';
     if (inView()) startAbsenMenuClock(page);
   });
 }

@@ -1,14 +1,13 @@
-import { registerActions, type ActionArg } from '../core/actions';
+import { CHECKIN_MODES, CHECKOUT_MODE } from '../../shared/wire/modes';
+import { registerActions } from '../core/actions';
+import { qrScanHandOver } from '../device/qr-scanner';
+import { selfieHandOver } from '../device/selfie-camera';
 import { gotoAbsenMenu } from './absen-menu';
-import { goAbsensiNFC, showTitikAbsensiNFC, simpanAbsensiData } from './checkin';
+import { goAbsensiNFC, selfieAfterScan, showTitikAbsensiNFC, simpanAbsensiData } from './checkin';
 import { goAbsenScan } from './method-choice';
 import { getAbsenMenuSub, gotoMenuAbsenPreScan, gotoMenuAbsenScan, setAbsenMenuSub } from './method-sheets';
-
-/** A save that the selfie camera names but that records a check-in under its own mode word. */
-const checkinAs =
-  (mode: string) =>
-  (picture: ActionArg): void =>
-    simpanAbsensiData(picture, mode);
+import { SCAN_MODES } from './modes';
+import { attendanceState } from './state';
 
 registerActions({
   gotoAbsenMenu,
@@ -18,9 +17,10 @@ registerActions({
   gotoMenuAbsenPreScan,
   goAbsenScan,
   goAbsensiNFC,
-  // Called by the NFC reader for a touched tag, and by the selfie camera's hand-over.
   showTitikAbsensiNFC,
-  simpanAbsensiData,
-  simpanAbsensiLepasDinas: checkinAs('ABSENSI-LEPASDINAS'),
-  simpanAbsensiGiatKhusus: checkinAs('ABSENSI-GIATKHUSUS'),
 });
+
+qrScanHandOver.register(SCAN_MODES.checkin, (code) => selfieAfterScan(code, attendanceState.MY_ABSEN_PARAM1));
+qrScanHandOver.register(SCAN_MODES.late, (code) => selfieAfterScan(code, attendanceState.MY_ABSEN_PARAM1));
+qrScanHandOver.register(SCAN_MODES.checkout, (code) => selfieAfterScan(code, CHECKOUT_MODE));
+for (const mode of CHECKIN_MODES) selfieHandOver.register(mode, (picture) => simpanAbsensiData(picture, mode));

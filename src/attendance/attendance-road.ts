@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { bootClient, type TestClient } from '../../test/client';
+import { bootClient, type AllState, type TestClient } from '../../test/client';
 
 /** Shared steps of the attendance flow tests: a signed-in member on the home screen, then the menu. */
 
@@ -19,7 +19,7 @@ export const MENU = {
 export interface Road {
   c: TestClient;
   actions: typeof import('../core/actions');
-  state: typeof import('../core/state')['state'];
+  state: AllState;
   /** Restarts the client and lands on a new home screen whose answer carries `home`. */
   home(home?: Record<string, unknown>): Promise<void>;
   /** Opens the attendance menu with this answer. */
@@ -31,13 +31,12 @@ export interface Road {
 export async function openRoad(): Promise<Road> {
   const c = await bootClient({ storage: STORED });
   const actions = await import('../core/actions');
-  const { state } = await import('../core/state');
   const { clientRestart } = await import('../core/lifecycle');
   let booted = false;
   const road: Road = {
     c,
     actions,
-    state,
+    state: c.state,
     async home(home = {}) {
       if (booted) clientRestart();
       booted = true;

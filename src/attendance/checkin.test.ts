@@ -123,7 +123,7 @@ describe('check-in by QR code and its save', () => {
     r.c.toasts();
     const count = r.c.server.requestsOf('simpan_absensi').length;
     const fixes = r.c.position.requests.length;
-    r.actions.runAction('simpanAbsensiData', picture, 'ABSENSI-HARIAN');
+    (await import('../device/selfie-camera')).selfieHandOver.deliver('ABSENSI-HARIAN', picture);
     await r.c.advance(0);
     expect(r.c.toasts()).toEqual(['Harus ada foto yang dilampirkan']);
     expect(r.c.server.requestsOf('simpan_absensi')).toHaveLength(count);

@@ -6,24 +6,26 @@ import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
 import { positionValues } from '../core/request';
 import { later } from '../core/scheduler';
 import { gotoHome } from '../core/startup';
-import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
-import { TIMERS } from '../core/timers';
 import { alert, back, closeProgress, showMyNotif } from '../core/ui';
 import { getMyLocation } from '../device/location';
 import { gotoMyQRScanner } from '../device/qr-scanner';
 import { closeMyVirtualCamera, gotoMyVirtualCamera, stopMyVirtualCamera } from '../device/selfie-camera';
 import { stopAbsenMenuClock } from './absen-menu-clock';
+import { SCAN_MODES } from './modes';
 import { ongoingGuardStops } from './ongoing-guard';
+import { attendanceState } from './state';
+import { ATTENDANCE_TIMERS } from './timers';
+import { ATTENDANCE_TEXTS } from './texts';
 
 /** Check-in by QR code: the scanner reads the point's code, then the selfie camera opens in `mode`. */
 export function scanBarcodeAbsensi(mode: string, shiftId: string): void {
   closeOpenSheet();
   if (ongoingGuardStops()) return;
-  state.MY_ABSEN_PARAM1 = mode;
-  state.MY_ABSEN_PARAM2 = shiftId;
-  state.MY_ABSEN_ONGOING_ID = '';
-  gotoMyQRScanner('ABSEN');
+  attendanceState.MY_ABSEN_PARAM1 = mode;
+  attendanceState.MY_ABSEN_PARAM2 = shiftId;
+  attendanceState.MY_ABSEN_ONGOING_ID = '';
+  gotoMyQRScanner(SCAN_MODES.checkin);
 }
 
 /** The NFC point card: a detail sheet whose control goes on with the point's code. */
@@ -47,18 +49,24 @@ export function showTitikAbsensiNFC(tagId: ActionArg): void {
 /** The NFC point card's control: the point's code, then the selfie camera 700 ms later. */
 export function goAbsensiNFC(code: ActionArg): void {
   closeOpenSheet();
-  state.MY_ABSEN_KODE_BARCODE = String(code);
-  state.MY_ABSEN_PARAM1 = state.MY_ABSEN_MODE;
-  if (state.MY_ABSEN_KAT === 'ABSEN-TERLAMBAT') {
-    state.MY_ABSEN_ONGOING_ID = state.MY_ABSEN_CHECK_ID;
-    state.MY_ABSEN_PARAM2 = '';
+  attendanceState.MY_ABSEN_KODE_BARCODE = String(code);
+  attendanceState.MY_ABSEN_PARAM1 = attendanceState.MY_ABSEN_MODE;
+  if (attendanceState.MY_ABSEN_KAT === 'ABSEN-TERLAMBAT') {
+    attendanceState.MY_ABSEN_ONGOING_ID = attendanceState.MY_ABSEN_CHECK_ID;
+    attendanceState.MY_ABSEN_PARAM2 = '';
   } else {
-    state.MY_ABSEN_PARAM2 = state.MY_ABSEN_SHIFT_ID;
-    state.MY_ABSEN_ONGOING_ID = '';
+    attendanceState.MY_ABSEN_PARAM2 = attendanceState.MY_ABSEN_SHIFT_ID;
+    attendanceState.MY_ABSEN_ONGOING_ID = '';
     // The NFC reader closes; a late check-in keeps it under the camera.
     back();
   }
-  later(TIMERS.scanToSelfie, () => gotoMyVirtualCamera(state.MY_ABSEN_PARAM1));
+  later(ATTENDANCE_TIMERS.scanToSelfie, () => gotoMyVirtualCamera(attendanceState.MY_ABSEN_PARAM1));
+}
+
+/** A point's code read by the scanner: the selfie camera opens 700 ms later in `selfieMode`. */
+export function selfieAfterScan(code: string, selfieMode: string): void {
+  attendanceState.MY_ABSEN_KODE_BARCODE = code;
+  later(ATTENDANCE_TIMERS.scanToSelfie, () => gotoMyVirtualCamera(selfieMode));
 }
 
 function isMissingPicture(picture: string): boolean {
@@ -70,15 +78,15 @@ export function simpanAbsensiData(picture: ActionArg, mode: ActionArg): void {
   getMyLocation();
   const selfie = String(picture);
   if (isMissingPicture(selfie)) {
-    showMyNotif(TEXTS.attendance.noPicture);
+    showMyNotif(ATTENDANCE_TEXTS.noPicture);
     return;
   }
   void postWithProgress(TEXTS.progress.saving, api.absen.simpan_absensi, {
     ...positionValues(),
-    checkin_id: state.MY_ABSEN_ONGOING_ID,
-    kode_barcode: state.MY_ABSEN_KODE_BARCODE,
+    checkin_id: attendanceState.MY_ABSEN_ONGOING_ID,
+    kode_barcode: attendanceState.MY_ABSEN_KODE_BARCODE,
     mode_absensi: String(mode),
-    shift_id: state.MY_ABSEN_PARAM2,
+    shift_id: attendanceState.MY_ABSEN_PARAM2,
     arr_foto: selfie,
   }).then((answer) => {
     if (!answer) return;
@@ -87,7 +95,7 @@ export function simpanAbsensiData(picture: ActionArg, mode: ActionArg): void {
       inactiveAccount(answer, { backToBarcode: stopMyVirtualCamera });
       return;
     }
-    state.MY_ABSEN_ONGOING = true;
+    attendanceState.MY_ABSEN_ONGOING = true;
     alert(text(answer, 'msg'), () => {
       stopAbsenMenuClock();
       closeMyVirtualCamera();

@@ -1,39 +1,39 @@
 import { runAction, type ActionArg } from '../core/actions';
 import { closeOpenSheet } from '../core/markup-sheet';
-import { state } from '../core/state';
 import { gotoMyVirtualCamera } from '../device/selfie-camera';
 import { scanBarcodeAbsensi } from './checkin';
+import { attendanceState } from './state';
 
 function nfcReader(): void {
   runAction('gotoNfcReader', 'ABSEN');
 }
 
 function checkOut(method: string): void {
-  state.MY_ABSEN_CHECK_ID = state.MY_ABSEN_SHIFT_ID;
+  attendanceState.MY_ABSEN_CHECK_ID = attendanceState.MY_ABSEN_SHIFT_ID;
   if (method === 'QRCODE') {
-    runAction('scanBarcodeAbsensiCheckout', state.MY_ABSEN_CHECK_ID);
+    runAction('scanBarcodeAbsensiCheckout', attendanceState.MY_ABSEN_CHECK_ID);
   } else if (method === 'NFC') {
     nfcReader();
   } else if (method === 'NO-SCAN') {
-    state.MY_ABSEN_ONGOING_ID = state.MY_ABSEN_CHECK_ID;
-    state.MY_ABSEN_KODE_BARCODE = 'NO-SCAN';
-    state.MY_ABSEN_TAG_ID = '';
+    attendanceState.MY_ABSEN_ONGOING_ID = attendanceState.MY_ABSEN_CHECK_ID;
+    attendanceState.MY_ABSEN_KODE_BARCODE = 'NO-SCAN';
+    attendanceState.MY_ABSEN_TAG_ID = '';
     gotoMyVirtualCamera('CHECKOUT');
   }
 }
 
 function lateCheckIn(method: string): void {
   if (method === 'QRCODE') {
-    state.MY_ABSEN_CHECK_ID = state.MY_ABSEN_SHIFT_ID;
-    runAction('scanBarcodeAbsensiTerlambat', state.MY_ABSEN_MODE, state.MY_ABSEN_CHECK_ID);
+    attendanceState.MY_ABSEN_CHECK_ID = attendanceState.MY_ABSEN_SHIFT_ID;
+    runAction('scanBarcodeAbsensiTerlambat', attendanceState.MY_ABSEN_MODE, attendanceState.MY_ABSEN_CHECK_ID);
   } else if (method === 'NFC') {
-    state.MY_ABSEN_CHECK_ID = state.MY_ABSEN_SHIFT_ID;
+    attendanceState.MY_ABSEN_CHECK_ID = attendanceState.MY_ABSEN_SHIFT_ID;
     nfcReader();
   }
 }
 
 function checkIn(method: string): void {
-  if (method === 'QRCODE') scanBarcodeAbsensi(state.MY_ABSEN_MODE, state.MY_ABSEN_SHIFT_ID);
+  if (method === 'QRCODE') scanBarcodeAbsensi(attendanceState.MY_ABSEN_MODE, attendanceState.MY_ABSEN_SHIFT_ID);
   else if (method === 'NFC') nfcReader();
 }
 
@@ -41,7 +41,7 @@ function checkIn(method: string): void {
 export function goAbsenScan(method: ActionArg): void {
   closeOpenSheet();
   const word = String(method);
-  if (state.MY_ABSEN_KAT === 'CHECKOUT') checkOut(word);
-  else if (state.MY_ABSEN_KAT === 'ABSEN-TERLAMBAT') lateCheckIn(word);
+  if (attendanceState.MY_ABSEN_KAT === 'CHECKOUT') checkOut(word);
+  else if (attendanceState.MY_ABSEN_KAT === 'ABSEN-TERLAMBAT') lateCheckIn(word);
   else checkIn(word);
 }

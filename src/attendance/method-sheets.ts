@@ -2,9 +2,9 @@ import '../styles/absen-menu.css';
 import type { ActionArg } from '../core/actions';
 import { html, invoke, SafeHtml } from '../core/html';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
-import { state } from '../core/state';
-import { TEXTS } from '../core/texts';
+import { ATTENDANCE_TEXTS } from './texts';
 import { ongoingGuardStops } from './ongoing-guard';
+import { attendanceState } from './state';
 
 const ICONS = {
   qr: '<svg viewBox="0 0 24 24"><path d="M3 3h8v8H3zm2 2v4h4V5zm8-2h8v8h-8zm2 2v4h4V5zM3 13h8v8H3zm2 2v4h4v-4zm8-2h2v2h-2zm2 2h2v2h-2zm2-2h4v2h-4zm-4 4h2v4h-2zm4 0h4v2h-2v2h-2z"/></svg>',
@@ -23,22 +23,22 @@ function row(first: SafeHtml, second: SafeHtml): string {
 }
 
 function methodSheet(): string {
-  const t = TEXTS.attendance;
+  const t = ATTENDANCE_TEXTS;
   return row(tile(ICONS.qr, t.scan, t.qrCode, invoke('goAbsenScan', 'QRCODE')), tile(ICONS.waves, t.touch, t.nfc, invoke('goAbsenScan', 'NFC')));
 }
 
 function placeSheet(): string {
-  const t = TEXTS.attendance;
-  const inside = invoke('gotoMenuAbsenScan', state.MY_ABSEN_MODE, state.MY_ABSEN_KAT, state.MY_ABSEN_SHIFT_ID);
+  const t = ATTENDANCE_TEXTS;
+  const inside = invoke('gotoMenuAbsenScan', attendanceState.MY_ABSEN_MODE, attendanceState.MY_ABSEN_KAT, attendanceState.MY_ABSEN_SHIFT_ID);
   return row(tile(ICONS.enter, t.inside, t.office, inside), tile(ICONS.question, t.outside, t.office, invoke('goAbsenScan', 'NO-SCAN')));
 }
 
 /** Stores the tile's values; false when the ongoing guard ends the step (a "CHECKOUT" mode is exempt). */
 function takeTile(mode: ActionArg, category: ActionArg, id: ActionArg): boolean {
-  state.MY_ABSEN_MODE = String(mode);
-  state.MY_ABSEN_KAT = String(category);
-  state.MY_ABSEN_SHIFT_ID = String(id);
-  return state.MY_ABSEN_MODE === 'CHECKOUT' || !ongoingGuardStops();
+  attendanceState.MY_ABSEN_MODE = String(mode);
+  attendanceState.MY_ABSEN_KAT = String(category);
+  attendanceState.MY_ABSEN_SHIFT_ID = String(id);
+  return attendanceState.MY_ABSEN_MODE === 'CHECKOUT' || !ongoingGuardStops();
 }
 
 /** Offers QR code or NFC for the tile's attendance. */
@@ -56,11 +56,11 @@ export function gotoMenuAbsenPreScan(mode: ActionArg, category: ActionArg, id: A
 }
 
 export function getAbsenMenuSub(): void {
-  void openMarkupSheet(state.MY_ABSEN_MENU_SUB, { kind: 'menu' });
+  void openMarkupSheet(attendanceState.MY_ABSEN_MENU_SUB, { kind: 'menu' });
 }
 
 /** 2 chooses the home screen's second sub-menu, anything else its first. */
 export function setAbsenMenuSub(index: ActionArg): void {
-  state.MY_ABSEN_MENU_SUB = String(index).trim() === '2' ? state.MY_ABSEN_MENU_SUB2 : state.MY_ABSEN_MENU_SUB1;
+  attendanceState.MY_ABSEN_MENU_SUB = String(index).trim() === '2' ? attendanceState.MY_ABSEN_MENU_SUB2 : attendanceState.MY_ABSEN_MENU_SUB1;
   getAbsenMenuSub();
 }

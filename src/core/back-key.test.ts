@@ -51,18 +51,18 @@ describe('the back key', () => {
   const cases: Case[] = [
     ['goes back at once on a plain feature screen', async () => undefined, '/login/', null],
     ['asks first when a form holds content', async (c) => {
-      c.core.state.FORM_FILLED = true;
+      c.state.FORM_FILLED = true;
     }, '/nowhere/', 'Apakah anda yakin ingin keluar dari form ini?'],
     ['leaves a date picker and its screen as they are', async (c) => {
-      c.core.state.DATEPICKER_OPEN = true;
+      c.state.DATEPICKER_OPEN = true;
     }, '/nowhere/', null],
     ['leaves the detail list sheet and its screen as they are', async (c) => {
-      c.core.state.DIALOG_OPEN = true;
+      c.state.DIALOG_OPEN = true;
     }, '/nowhere/', null],
     ['closes a markup sheet and stays on the screen', async (c) => {
       await (await import('./markup-sheet')).openMarkupSheet('<p>kartu</p>', { kind: 'detail' });
       await c.advance(500);
-      expect(c.core.state.SHEET_OPEN).toBe(true);
+      expect(c.state.SHEET_OPEN).toBe(true);
     }, '/nowhere/', null],
   ];
 
@@ -74,12 +74,12 @@ describe('the back key', () => {
     expect(c.route()).toBe(expectRoute);
     expect(c.dialog()?.text ?? null).toBe(expectDialog);
     expect(document.querySelector('.sheet-modal.modal-in')).toBeNull();
-    expect(c.core.state.SHEET_OPEN).toBe(false);
+    expect(c.state.SHEET_OPEN).toBe(false);
   });
 
   it('goes back on OK of the form question, and stays on Cancel', async () => {
     const c = await onFeatureScreen();
-    c.core.state.FORM_FILLED = true;
+    c.state.FORM_FILLED = true;
     c.pressBack();
     await c.advance(0);
     await c.tapDialog('Cancel');
@@ -90,29 +90,28 @@ describe('the back key', () => {
     expect(c.route()).toBe('/login/');
   });
 
-  it.each([
-    ['the photo viewer', 'PHOTOPOP_OPEN', 'closePhotoViewer'],
-    ['the selfie camera', 'MY_VIRTUAL_CAMERA_OPEN', 'stopSelfieCamera'],
-    ['the QR scanner', 'MY_QR_SCANNER_OPEN', 'stopQrScanner'],
-  ] as const)('hands over to %s while it is open, and does nothing else', async (_name, flag, step) => {
+  it('asks the registered back steps in order and lets the first open one close itself, doing nothing else', async () => {
     const c = await onFeatureScreen();
-    const run = vi.fn();
-    (await import('./back-key')).provideBackKeyStep(step, run);
-    c.core.state[flag] = true;
+    const { registerBackStep } = await import('./back-key');
+    const open = { first: false, second: true, third: true };
+    const closed: string[] = [];
+    for (const name of ['first', 'second', 'third'] as const) {
+      registerBackStep({ isOpen: () => open[name], close: () => closed.push(name) });
+    }
     c.pressBack();
     await c.advance(1000);
-    expect(run).toHaveBeenCalledOnce();
+    expect(closed).toEqual(['second']);
     expect(c.route()).toBe('/nowhere/');
     expect(c.dialog()).toBeNull();
   });
 
   it('after a push message opened the client from the background, restarts it from the start screen', async () => {
     const c = await onFeatureScreen();
-    c.core.state.NOTIF_FROM = 'background';
+    c.state.NOTIF_FROM = 'background';
     c.pressBack();
     await c.advance(0);
     expect(c.route()).toBe('/');
-    expect(c.core.state.NOTIF_FROM).toBe('');
+    expect(c.state.NOTIF_FROM).toBe('');
     await c.advance(3000);
     expect(c.server.requestsOf('check_access')).toHaveLength(2);
   });

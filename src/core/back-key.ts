@@ -7,17 +7,17 @@ import { TEXTS } from './texts';
 import { TIMERS } from './timers';
 import { back, closeTransientOverlays, confirm, currentPath } from './ui';
 
-/** Steps that belong to device screens and viewers; each provides its own when it is built. */
-const deviceSteps = {
-  stopSelfieCamera: (): void => undefined,
-  stopQrScanner: (): void => undefined,
-  closePhotoViewer: (): void => undefined,
-};
+/** A device screen or viewer that the back key closes while it is open, before any route rule applies. */
+export interface BackStep {
+  isOpen(): boolean;
+  close(): void;
+}
 
-export type DeviceStep = keyof typeof deviceSteps;
+/** In the order they are asked: the selfie camera, then the QR scanner, then what later registers. */
+const backSteps: BackStep[] = [];
 
-export function provideBackKeyStep(step: DeviceStep, run: () => void): void {
-  deviceSteps[step] = run;
+export function registerBackStep(step: BackStep): void {
+  backSteps.push(step);
 }
 
 const EXIT_ROUTES: ReadonlySet<string> = new Set([PATHS.start, PATHS.login, PATHS.home]);
@@ -31,25 +31,21 @@ export function askExitApp(): void {
 export function onBackKeyDown(): void {
   // A sheet closed by this press still counts as open for it, however quickly it closes.
   const sheetOpen = state.SHEET_OPEN;
-  closeTransientOverlays();
+  // A dialog whose closing runs a follow-up (such as going back) has had this press.
+  if (closeTransientOverlays().followUpClosed) return;
   if (state.NOTIF_FROM === 'background') {
     state.NOTIF_FROM = '';
     clientRestart();
     return;
   }
-  if (state.MY_VIRTUAL_CAMERA_OPEN) {
-    deviceSteps.stopSelfieCamera();
-    return;
-  }
-  if (state.MY_QR_SCANNER_OPEN) {
-    deviceSteps.stopQrScanner();
+  const device = backSteps.find((step) => step.isOpen());
+  if (device) {
+    device.close();
     return;
   }
   if (!state.DATEPICKER_OPEN && !state.PHOTOPOP_OPEN && !state.DIALOG_OPEN && !sheetOpen) {
     if (EXIT_ROUTES.has(currentPath())) askExitApp();
     else if (state.FORM_FILLED) confirm(TEXTS.leaveForm, back);
     else back();
-    return;
   }
-  if (state.PHOTOPOP_OPEN) deviceSteps.closePhotoViewer();
 }

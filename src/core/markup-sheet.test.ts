@@ -18,17 +18,17 @@ describe('the markup sheet', () => {
     const el = await sheets.openMarkupSheet('<div class="card" id="kartu"><b>Pos Utama</b></div>', { kind: 'detail' });
     expect(el?.querySelector('#kartu b')?.textContent).toBe('Pos Utama');
     expect(el?.querySelector('.swipe-handler')).not.toBeNull();
-    expect(c.core.state.SHEET_OPEN).toBe(true);
+    expect(c.state.SHEET_OPEN).toBe(true);
     sheets.closeOpenSheet();
     await c.advance(500);
-    expect(c.core.state.SHEET_OPEN).toBe(false);
+    expect(c.state.SHEET_OPEN).toBe(false);
     expect(document.querySelector('#kartu')).toBeNull();
   });
 
   it.each(['', '   '])('opens no detail sheet for the empty fragment %j', async (fragment) => {
     const { c, sheets } = await booted();
     await expect(sheets.openMarkupSheet(fragment, { kind: 'detail' })).resolves.toBeNull();
-    expect(c.core.state.SHEET_OPEN).toBe(false);
+    expect(c.state.SHEET_OPEN).toBe(false);
     expect(document.querySelector('.sheet-modal')).toBeNull();
   });
 
@@ -47,10 +47,10 @@ describe('the markup sheet', () => {
     await sheets.openMarkupSheet('<p>dua</p>', { kind: 'menu' });
     (first as HTMLElement & { f7Modal: { close(): void } }).f7Modal.close();
     await c.advance(500);
-    expect(c.core.state.SHEET_OPEN).toBe(true);
+    expect(c.state.SHEET_OPEN).toBe(true);
     sheets.closeOpenSheet();
     await c.advance(500);
-    expect(c.core.state.SHEET_OPEN).toBe(false);
+    expect(c.state.SHEET_OPEN).toBe(false);
   });
 
   it('lets a control inside the fragment invoke a registered action', async () => {

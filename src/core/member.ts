@@ -1,18 +1,19 @@
-import { record, text, type Answer } from './answer';
+import type { Answer } from './answer';
+import { record } from './answer';
 import { recordSignedInMember } from './session';
-import { state } from './state';
 
-const signedInSteps: Array<() => void> = [];
+/** A successful access-check or login answer. */
+export type SignedInAnswer = Answer<'user' | 'home_intro'>;
 
-/** Features that start with a signed-in member (the GPS guard) add their step here. */
-export function onSignedIn(step: () => void): void {
+const signedInSteps: Array<(answer: SignedInAnswer) => void> = [];
+
+/** Features that start with a signed-in member (the GPS guard, the home intro) add their step here. */
+export function onSignedIn(step: (answer: SignedInAnswer) => void): void {
   signedInSteps.push(step);
 }
 
-/** A successful access-check or login answer: record the member, keep the intro, start what follows sign-in. */
-export function acceptSignedInMember(answer: Answer): void {
+/** Records the member of a successful sign-in answer, then runs what follows sign-in. */
+export function acceptSignedInMember(answer: SignedInAnswer): void {
   recordSignedInMember(record(answer, 'user'));
-  const intro = text(answer, 'home_intro');
-  if (intro !== '') state.MY_HOME_INTRO = intro;
-  for (const step of signedInSteps) step();
+  for (const step of signedInSteps) step(answer);
 }

@@ -43,8 +43,8 @@ describe('start-up', () => {
     expect(c.route()).toBe('/home/');
     expect(visibleBlock()).toEqual(['enter']);
     expect([c.entry('tandiramain_key'), c.entry('tandiranama'), c.entry('tandiratoken')]).toEqual(['80010001', 'Bima Prasetya', 'tok-2']);
-    expect(c.core.state.MY_PROFILE).toEqual(MEMBER);
-    expect(c.core.state.MY_HOME_INTRO).toBe('<p>intro</p>');
+    expect(c.state.MY_PROFILE).toEqual(MEMBER);
+    expect(c.state.MY_HOME_INTRO).toBe('<p>intro</p>');
     // The push token asked for during this check is stored, and sent from the next check on.
     expect(c.entry('tandirafirebase_token')).toBe('push-1');
     expect(c.server.lastOf('check_access').fields[0]).toEqual(['firebase_token', '']);
@@ -100,12 +100,12 @@ describe('client restart', () => {
     const c = await bootClient({ storage: SIGNED_IN });
     c.server.next('check_access', { pending: true });
     await c.advance(3000);
-    c.core.state.MY_TRACK_GPS_ERROR = 3;
+    c.state.MY_TRACK_GPS_ERROR = 3;
     const { clientRestart } = await import('./lifecycle');
     clientRestart();
     await c.advance(0);
-    expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(0);
-    expect(c.core.state.TOKEN).toBe('tok-1');
+    expect(c.state.MY_TRACK_GPS_ERROR).toBe(0);
+    expect(c.state.TOKEN).toBe('tok-1');
     // The answer to the request from before the restart arrives and changes nothing.
     c.server.answerWaiting('check_access', { answer: { result: 'success', user: MEMBER } });
     await c.advance(100);

@@ -1,4 +1,4 @@
-/** Every text the client itself shows to a member. */
+/** Texts that every feature shows: connection failures, the shared dialogs and the progress texts. */
 export const TEXTS = {
   connectionFailed: 'gagal koneksi ke server',
   errorStatusPrefix: 'Perhatian! Error: ',
@@ -6,9 +6,6 @@ export const TEXTS = {
   inactiveAccount: 'Akun ini tidak aktif. Silakan Login kembali',
   exitApp: 'Apakah anda yakin ingin keluar dari aplikasi?',
   leaveForm: 'Apakah anda yakin ingin keluar dari form ini?',
-  startTagline: 'Absensi Elektronik Varendal',
-  retry: 'coba lagi',
-  enter: 'masuk ke aplikasi',
   progress: {
     loading: 'mengambil data..',
     reading: 'membaca data..',
@@ -22,52 +19,4 @@ export const TEXTS = {
     showing: 'menampilkan data..',
     processing: 'sedang diproses..',
   },
-  login: {
-    heading: 'LOGIN',
-    userPlaceholder: 'NRP / email / nomor HP',
-    passwordPlaceholder: 'Password anda',
-    submit: 'masuk',
-    help: 'Tidak bisa login? Hubungi Admin',
-    emptyFields: 'Silahkan isi data login anda',
-    /** The logout question, with the product name. */
-    logoutQuestion: (appName: string): string => `Apakah anda akan logout dari aplikasi ${appName}?`,
-  },
-  home: {
-    greeting: 'Halo,',
-    noName: 'Semangat, gaes...',
-    version: 'versi',
-    offline: 'anda sedang tidak terhubung dengan server (offline)',
-    tabHome: 'Beranda',
-    tabProfile: 'Profil',
-    clockInitial: '00:00:00',
-    dateInitial: 'DD MM YYYY',
-    notReady: 'Fitur ini akan tersedia pada update aplikasi R7K versi selanjutnya',
-    months: ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'],
-  },
-  location: {
-    gpsFailed: 'Gagal memindai koordinat anda.',
-    gpsEnsureOn: 'Pastikan GPS anda aktif.',
-    accuracyTitle: 'Posisi Saat Ini',
-    reload: 'reload posisi',
-    backgroundTitle: 'Background tracking',
-    backgroundText: 'enabled',
-  },
-  attendance: {
-    menuTitle: 'Absensi',
-    noPicture: 'Harus ada foto yang dilampirkan',
-    scan: 'Scan',
-    qrCode: 'QR-CODE',
-    touch: 'Tempelkan',
-    nfc: 'NFC/RFID',
-    inside: 'Di Dalam',
-    outside: 'Di Luar',
-    office: 'Kantor',
-  },
-  camera: {
-    selfieTitle: 'Foto',
-    retake: 'Ulangi',
-    ok: 'OK',
-    qrHeading: 'QR Code Scanning...',
-  },
-  notFound: { back: 'Back', title: 'Not found', line1: 'Sorry', line2: 'Requested content not found.' },
 } as const;

@@ -1,21 +1,10 @@
-/** Every delay and period of the client, in milliseconds. */
+/** Delays and periods that every feature shares, in milliseconds. */
 export const TIMERS = {
   startupWait: 3000,
+  /** The home clock and the attendance menu's server clock. */
   clockTick: 1000,
-  gpsRecheck: 10000,
-  accuracyRefresh: 500,
-  accuracyLoopStart: 1000,
-  cameraStartDelay: 500,
-  scanToSelfie: 700,
-  absenMenuProgressClose: 500,
   appCloseDelay: 1000,
   toastDefault: 3000,
   toastShort: 1500,
   vibrateError: 300,
-  progressBarHideDelay: 1000,
-  homePtrDoneDelay: 2000,
-  positionMaxAge: 30000,
-  positionTimeout: 30000,
-  guardPositionMaxAge: 10000,
-  guardPositionTimeout: 10000,
 } as const;

@@ -38,20 +38,31 @@ export function vibrate(ms: number = TIMERS.vibrateError): void {
   platform.shell.vibrate(ms);
 }
 
+/** Dialogs whose closing runs a follow-up. */
+const withFollowUp = new WeakSet<Element>();
+
 /** Runs `then` once the dialog has closed, however it was closed, unless the client restarted meanwhile. */
 function whenClosed(dialog: Dialog.Dialog, then: (() => void) | undefined): void {
   if (!then) return;
   const run = currentGeneration();
+  withFollowUp.add(dialog.el);
   dialog.once('closed', () => {
     if (isCurrent(run)) then();
   });
 }
 
+/** An open dialog that its opener may close again. */
+export interface DialogHandle {
+  close(): void;
+}
+
 /** An alert titled with the product name; `then` runs when it is closed. */
-export function alert(text: string, then?: () => void): void {
+export function alert(text: string, then?: () => void): DialogHandle {
   const dialog = f7().dialog.create({ title: APPNAME, text, buttons: [{ text: 'OK' }], destroyOnClose: true, animate: animationsOn() } as Dialog.Parameters);
   whenClosed(dialog, then);
   dialog.open();
+  // A dialog already closed (and so destroyed) is left alone.
+  return { close: () => (dialog.opened ? dialog.close() : undefined) };
 }
 
 /** A confirm titled with the product name; OK and Cancel each run their own follow-up. */
@@ -71,22 +82,21 @@ export function confirm(text: string, onOk?: () => void, onCancel?: () => void):
     .open();
 }
 
-/** Closes every open dialog (alert, confirm, progress dialog), and nothing else. */
-export function closeDialogs(): void {
-  const app = f7();
-  document.querySelectorAll('.dialog.modal-in').forEach((el) => app.dialog.close(el as HTMLElement));
-  progressDialog = null;
-}
 
-/** Closes every dialog, the progress bar, an action sheet and the open bottom sheet. */
-export function closeTransientOverlays(): void {
+/** Closes every dialog, the progress bar, an action sheet and the open bottom sheet; tells whether a closed dialog had a follow-up. */
+export function closeTransientOverlays(): { followUpClosed: boolean } {
   const app = f7();
-  document.querySelectorAll('.dialog.modal-in').forEach((el) => app.dialog.close(el as HTMLElement));
+  let followUpClosed = false;
+  document.querySelectorAll('.dialog.modal-in').forEach((el) => {
+    followUpClosed ||= withFollowUp.has(el);
+    app.dialog.close(el as HTMLElement);
+  });
   progressDialog = null;
   hideProgressBar();
   const sheets = app as unknown as { actions?: { close(): void }; sheet?: { close(): void } };
   sheets.actions?.close();
   sheets.sheet?.close();
+  return { followUpClosed };
 }
 
 function router() {

@@ -1,15 +1,16 @@
 import markup from '../pages/akurasi.html?raw';
 import '../styles/akurasi.css';
 import { escapeHtml } from '../core/html';
-import { onRestart } from '../core/lifecycle';
 import { cancel, later, type TimerHandle } from '../core/scheduler';
+import { onRestart } from '../core/lifecycle';
 import type { Screen } from '../core/screen';
+import { screenInstances } from '../core/screen-instances';
 import { readEntry } from '../core/session';
 import { TEXTS } from '../core/texts';
-import { TIMERS } from '../core/timers';
 import { closeProgress, showProgress } from '../core/ui';
 import { getMyLocation, storedPoint } from './location';
 import { createMap, extendBounds, type Bounds, type LatLng, type MapView } from './map-view';
+import { DEVICE_TIMERS } from './timers';
 
 /** The position accuracy screen: the stored fix on a map, refreshed until it is good enough. */
 
@@ -31,24 +32,10 @@ interface Visit {
   left: boolean;
 }
 
-let visit: Visit | null = null;
-const maps = new Map<HTMLElement, MapView>();
-
-/** Releases the maps of screens that are gone for good. */
-function sweepMaps(): void {
-  for (const [page, map] of maps) {
-    if (!page.isConnected) {
-      map.destroy();
-      maps.delete(page);
-    }
-  }
-}
-
+/** Every accuracy screen of the run; the newest is the one whose loop may run. A gone screen's map is released. */
+const visits = screenInstances<Visit>((v) => v.map?.destroy());
 onRestart(() => {
   viewArea = null;
-  visit = null;
-  for (const map of maps.values()) map.destroy();
-  maps.clear();
 });
 
 function stopLoop(v: Visit): void {
@@ -87,7 +74,7 @@ export function isFixGoodEnough(accuracy: string | null, altitude: string | null
 
 /** One refresh step: ask for a fix, redraw from the Stored position, and go on 500 ms later until it is good. */
 export function goAkurasiGPS(): void {
-  const v = visit;
+  const v = visits.latest();
   if (!v || v.left) return;
   getMyLocation();
   v.map?.clearMarkers();
@@ -98,12 +85,12 @@ export function goAkurasiGPS(): void {
     closeProgress();
     stopLoop(v);
   } else {
-    v.timer = later(TIMERS.accuracyRefresh, goAkurasiGPS);
+    v.timer = later(DEVICE_TIMERS.accuracyRefresh, goAkurasiGPS);
   }
 }
 
 function startLoop(v: Visit): void {
-  if (v.looping || v.left || visit !== v) return;
+  if (v.looping || v.left || visits.latest() !== v) return;
   cancel(v.timer);
   v.looping = true;
   goAkurasiGPS();
@@ -111,14 +98,14 @@ function startLoop(v: Visit): void {
 
 /** Whether the refresh loop of the screen on show is running (for tests and the sim). */
 export function isAccuracyLoopRunning(): boolean {
-  return visit?.looping ?? false;
+  return visits.latest()?.looping ?? false;
 }
 
 function setup(page: HTMLElement): void {
-  sweepMaps();
-  if (visit) stopLoop(visit);
-  const v: Visit = { page, map: null, timer: null, looping: false, left: false };
-  visit = v;
+  visits.sweep();
+  const previous = visits.latest();
+  if (previous) stopLoop(previous);
+  const v = visits.open(page, { page, map: null, timer: null, looping: false, left: false });
   showProgress(TEXTS.progress.locating);
   getMyLocation();
   const mapEl = page.querySelector<HTMLElement>('[data-role="map"]');
@@ -131,19 +118,18 @@ function setup(page: HTMLElement): void {
           map.destroy();
           return;
         }
-        maps.set(page, map);
         v.map = map;
         showPoint(map, point);
       },
       () => undefined,
     );
   }
-  v.timer = later(TIMERS.accuracyLoopStart, () => {
+  v.timer = later(DEVICE_TIMERS.accuracyLoopStart, () => {
     v.timer = null;
     startLoop(v);
   });
   page.querySelector('[data-role="reload"]')?.addEventListener('click', () => {
-    if (visit !== v) return;
+    if (visits.latest() !== v) return;
     showProgress(TEXTS.progress.locating);
     startLoop(v);
   });
@@ -153,14 +139,16 @@ const screen: Screen = {
   markup,
   setup,
   shown(page) {
-    if (visit?.page === page) visit.left = false;
-    maps.get(page)?.refreshSize();
+    const v = visits.of(page);
+    if (v && visits.latest() === v) v.left = false;
+    v?.map?.refreshSize();
   },
   hidden(page) {
-    if (visit?.page !== page) return;
-    visit.left = true;
-    stopLoop(visit);
-    later(SWEEP_AFTER_MS, sweepMaps);
+    const v = visits.latest();
+    if (v?.page !== page) return;
+    v.left = true;
+    stopLoop(v);
+    later(SWEEP_AFTER_MS, () => visits.sweep());
   },
 };
 

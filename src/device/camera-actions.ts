@@ -1,5 +1,5 @@
 import { registerActions } from '../core/actions';
-import { provideBackKeyStep } from '../core/back-key';
+import { registerBackStep } from '../core/back-key';
 import { onRestart } from '../core/lifecycle';
 import { releaseQrScanner, stopMyQRScanner } from './qr-scanner';
 import {
@@ -9,10 +9,11 @@ import {
   takePictureMyVirtualCamera,
   useThisMyVirtualCamera,
 } from './selfie-camera';
+import { deviceState } from './state';
 
 registerActions({ takePictureMyVirtualCamera, restartMyVirtualCamera, useThisMyVirtualCamera, stopMyVirtualCamera });
-provideBackKeyStep('stopSelfieCamera', stopMyVirtualCamera);
-provideBackKeyStep('stopQrScanner', stopMyQRScanner);
+registerBackStep({ isOpen: () => deviceState.MY_VIRTUAL_CAMERA_OPEN, close: stopMyVirtualCamera });
+registerBackStep({ isOpen: () => deviceState.MY_QR_SCANNER_OPEN, close: stopMyQRScanner });
 onRestart(() => {
   releaseSelfieCamera();
   releaseQrScanner();

@@ -33,7 +33,7 @@ describe('GPS guard', () => {
       await c.advance(60_000);
       expect(c.gps.checks).toBe(0);
       expect(c.position.requests.filter((r) => r.maxAgeMs === 10000)).toHaveLength(0);
-      expect(c.core.state.MY_TRACK_MODE).toBe(mode === undefined ? '' : mode);
+      expect(c.state.MY_TRACK_MODE).toBe(mode === undefined ? '' : mode);
       expect(c.dialog()).toBeNull();
       expect(c.record.exits).toBe(0);
     }
@@ -41,7 +41,7 @@ describe('GPS guard', () => {
 
   it('starts for a tracked member: a 10 s fix, stored, a GPS check at once, the background settings', async () => {
     const c = await signedIn('ON');
-    expect(c.core.state.MY_TRACK_MODE).toBe('ON');
+    expect(c.state.MY_TRACK_MODE).toBe('ON');
     expect(c.position.requests[0]).toEqual({ highAccuracy: true, maxAgeMs: 10000, timeoutMs: 10000 });
     expect(c.entry('tandiralatitude')).toBe('-6.2');
     expect(c.gps.checks).toBe(1);
@@ -72,7 +72,7 @@ describe('GPS guard', () => {
     c.gps.on = false;
     await c.advance(10_000);
     expect(c.dialog()).toEqual({ title: 'Tandira', text: GPS_ALERT, buttons: ['OK'] });
-    expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(1);
+    expect(c.state.MY_TRACK_GPS_ERROR).toBe(1);
     // No further check while the alert is open.
     await c.advance(60_000);
     expect(c.gps.checks).toBe(2);
@@ -83,7 +83,7 @@ describe('GPS guard', () => {
       expect(c.dialog()).toBeNull();
       await c.advance(1);
       expect(c.dialog()?.text).toBe(GPS_ALERT);
-      expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(n);
+      expect(c.state.MY_TRACK_GPS_ERROR).toBe(n);
     }
     expect(c.record.exits).toBe(0);
     await c.tapDialog('OK'); // 500 ms of it pass in the tap
@@ -101,16 +101,16 @@ describe('GPS guard', () => {
     await c.advance(10_000);
     await c.tapDialog('OK');
     await c.advance(10_000);
-    expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(2);
+    expect(c.state.MY_TRACK_GPS_ERROR).toBe(2);
     c.gps.on = true;
     await c.tapDialog('OK');
     await c.advance(10_000);
-    expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(0);
+    expect(c.state.MY_TRACK_GPS_ERROR).toBe(0);
     expect(c.dialog()).toBeNull();
     c.gps.on = false;
     for (let n = 1; n <= 3; n++) {
       await c.advance(10_000);
-      expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(n);
+      expect(c.state.MY_TRACK_GPS_ERROR).toBe(n);
       await c.tapDialog('OK');
     }
     await c.advance(60_000);
@@ -122,7 +122,7 @@ describe('GPS guard', () => {
     c.gps.on = new Error('cannot tell');
     await c.advance(10_000);
     expect(c.dialog()?.text).toBe(GPS_ALERT);
-    expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(1);
+    expect(c.state.MY_TRACK_GPS_ERROR).toBe(1);
   });
 
   it('a second failure while the alert is open replaces it; only the member closing the last one goes on', async () => {
@@ -134,16 +134,16 @@ describe('GPS guard', () => {
     geolocationError();
     await c.advance(1000);
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
-    expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(2);
+    expect(c.state.MY_TRACK_GPS_ERROR).toBe(2);
     // The check that was already pending still runs and replaces the alert again; the replaced alerts scheduled nothing.
     await c.advance(30_000);
     expect(c.gps.checks).toBe(2);
-    expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(3);
+    expect(c.state.MY_TRACK_GPS_ERROR).toBe(3);
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
     await c.tapDialog('OK');
     await c.advance(10_000);
     expect(c.gps.checks).toBe(3);
-    expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(4);
+    expect(c.state.MY_TRACK_GPS_ERROR).toBe(4);
     await c.tapDialog('OK');
     await c.advance(500);
     expect(c.record.exits).toBe(1);
@@ -180,7 +180,7 @@ describe('GPS guard', () => {
     c.gps.on = false;
     await c.advance(10_000);
     expect(c.gps.checks).toBe(1);
-    expect(c.core.state.MY_TRACK_MODE).toBe('');
+    expect(c.state.MY_TRACK_MODE).toBe('');
     await c.advance(60_000);
     expect(c.gps.checks).toBe(1);
     expect(c.dialog()).toBeNull();
@@ -194,7 +194,7 @@ describe('GPS guard', () => {
     await c.advance(3000);
     expect(c.dialog()?.text).toBe(GPS_ALERT);
     // Every fix asked for failed (the guard's, and the home screen's own when it opens).
-    expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(c.position.requests.length);
+    expect(c.state.MY_TRACK_GPS_ERROR).toBe(c.position.requests.length);
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
     expect(c.gps.checks).toBe(0);
     expect(c.backgroundLocation.configured).toHaveLength(0);
@@ -214,7 +214,7 @@ describe('GPS guard', () => {
     await c.advance(60_000);
     expect(c.gps.checks).toBe(1);
     expect(c.dialog()).toBeNull();
-    expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(0);
+    expect(c.state.MY_TRACK_GPS_ERROR).toBe(0);
   });
 });
 
@@ -259,7 +259,7 @@ describe('what reaches the GPS error path', () => {
     expect(c.dialog()).toEqual({ title: 'Tandira', text: GPS_ALERT, buttons: ['OK'] });
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
     // One count per failed fix (the guard's, and the home screen's own), or the one failed check.
-    expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(fixFails ? fixes : 1);
+    expect(c.state.MY_TRACK_GPS_ERROR).toBe(fixFails ? fixes : 1);
     expect(c.toasts()).toEqual([]);
     expect(c.record.vibrations).toEqual([]);
     expect(c.record.exits).toBe(0);

@@ -4,10 +4,12 @@ import { LOCATION_REPORT_SERVER } from '../core/config';
 import { currentGeneration, isCurrent, onRestart } from '../core/lifecycle';
 import { cancel, later, type TimerHandle } from '../core/scheduler';
 import { state } from '../core/state';
-import { TEXTS } from '../core/texts';
 import { TIMERS } from '../core/timers';
-import { alert, closeDialogs } from '../core/ui';
+import { alert, closeProgress, type DialogHandle } from '../core/ui';
 import { requestFix, writeStoredPosition } from './location';
+import { deviceState } from './state';
+import { DEVICE_TIMERS } from './timers';
+import { DEVICE_TEXTS } from './texts';
 
 /**
  * The GPS guard: holds members whose profile says `track_mode` "ON" to having GPS switched on.
@@ -18,8 +20,8 @@ import { requestFix, writeStoredPosition } from './location';
 /** What the guard asks for when it starts: high accuracy, a cached fix up to 10 s old, at most 10 s of waiting. */
 export const GUARD_REQUEST: PositionRequest = {
   highAccuracy: true,
-  maxAgeMs: TIMERS.guardPositionMaxAge,
-  timeoutMs: TIMERS.guardPositionTimeout,
+  maxAgeMs: DEVICE_TIMERS.guardPositionMaxAge,
+  timeoutMs: DEVICE_TIMERS.guardPositionTimeout,
 };
 
 /** Path of the location reports on the location-report server. */
@@ -30,11 +32,14 @@ let pendingCheck: TimerHandle | null = null;
 let checkSeq = 0;
 /** Bumped by every error alert; the follow-up of an alert that a later failure closed is dropped. */
 let alertSeq = 0;
+/** The error alert on show; a later failure replaces it. */
+let errorAlert: DialogHandle | null = null;
 
 onRestart(() => {
   pendingCheck = null;
   checkSeq += 1;
   alertSeq += 1;
+  errorAlert = null;
 });
 
 function trackMode(): string {
@@ -60,8 +65,8 @@ export function backgroundLocationSettings(): BackgroundLocationSettings {
     interval: 10000,
     fastestInterval: 5000,
     activitiesInterval: 10000,
-    notificationTitle: TEXTS.location.backgroundTitle,
-    notificationText: TEXTS.location.backgroundText,
+    notificationTitle: DEVICE_TEXTS.location.backgroundTitle,
+    notificationText: DEVICE_TEXTS.location.backgroundText,
     url: `${LOCATION_REPORT_SERVER}${LOCATION_REPORT_PATH}`,
     postTemplate: { lat: '@latitude', lon: '@longitude', key: state.MAIN_KEY ?? '', token: state.TOKEN ?? '' },
   };
@@ -69,8 +74,8 @@ export function backgroundLocationSettings(): BackgroundLocationSettings {
 
 /** Starts the guard for the current profile; a running guard is replaced. Nothing for an untracked member. */
 export function setTracker(): void {
-  state.MY_TRACK_MODE = trackMode();
-  if (state.MY_TRACK_MODE !== 'ON') return;
+  deviceState.MY_TRACK_MODE = trackMode();
+  if (deviceState.MY_TRACK_MODE !== 'ON') return;
   cancel(pendingCheck);
   pendingCheck = null;
   checkSeq += 1;
@@ -90,8 +95,8 @@ export function checkMyGPS(): void {
   cancel(pendingCheck);
   pendingCheck = null;
   const mine = ++checkSeq;
-  state.MY_TRACK_MODE = trackMode();
-  if (state.MY_TRACK_MODE !== 'ON') return;
+  deviceState.MY_TRACK_MODE = trackMode();
+  if (deviceState.MY_TRACK_MODE !== 'ON') return;
   const run = currentGeneration();
   let answer: Promise<boolean>;
   try {
@@ -102,8 +107,8 @@ export function checkMyGPS(): void {
   const settle = (on: boolean): void => {
     if (!isCurrent(run) || mine !== checkSeq) return;
     if (on) {
-      state.MY_TRACK_GPS_ERROR = 0;
-      scheduleCheck(state.MY_GEO_RECHECK_TIME);
+      deviceState.MY_TRACK_GPS_ERROR = 0;
+      scheduleCheck(deviceState.MY_GEO_RECHECK_TIME);
     } else {
       geolocationError();
     }
@@ -111,17 +116,19 @@ export function checkMyGPS(): void {
   answer.then((on) => settle(on === true), () => settle(false));
 }
 
-/** The GPS error path: count, replace any dialog with the alert, and after the member closes it check again or close the app. */
+/** The GPS error path: count, replace the progress dialog and an earlier error alert with the alert, and after the member closes it check again or close the app. */
 export function geolocationError(): void {
-  state.MY_TRACK_GPS_ERROR += 1;
+  deviceState.MY_TRACK_GPS_ERROR += 1;
   const mine = ++alertSeq;
-  closeDialogs();
-  alert(`${TEXTS.location.gpsFailed}\n${TEXTS.location.gpsEnsureOn}`, () => {
+  // A waiting operation's progress dialog gives way; another feature's alert stays for the member to read.
+  closeProgress();
+  errorAlert?.close();
+  errorAlert = alert(`${DEVICE_TEXTS.location.gpsFailed}\n${DEVICE_TEXTS.location.gpsEnsureOn}`, () => {
     if (mine !== alertSeq) return;
-    if (state.MY_TRACK_GPS_ERROR > 3) {
+    if (deviceState.MY_TRACK_GPS_ERROR > 3) {
       later(TIMERS.appCloseDelay, () => platform.shell.exitApp());
     } else {
-      scheduleCheck(state.MY_GEO_RECHECK_TIME);
+      scheduleCheck(deviceState.MY_GEO_RECHECK_TIME);
     }
   });
 }

@@ -12,4 +12,4 @@ export function gotoAkurasi(): void {
 
 registerActions({ gotoAkurasi });
 // The access check and login start the GPS guard once the member is recorded.
-onSignedIn(setTracker);
+onSignedIn(() => setTracker());

@@ -60,7 +60,7 @@ describe('getMyLocation and the Stored position', () => {
     await c.advance(0);
     expect(c.entry('tandiralatitude')).toBe('1.5');
     expect(c.dialog()?.text).toBe('Gagal memindai koordinat anda.\nPastikan GPS anda aktif.');
-    expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(1);
+    expect(c.state.MY_TRACK_GPS_ERROR).toBe(1);
     // The guard is off for this member: closing the alert leads to a check that ends at once.
     await c.tapDialog('OK');
     await c.advance(10_000);
@@ -74,7 +74,7 @@ describe('getMyLocation and the Stored position', () => {
     for (let n = 1; n <= 4; n++) {
       getMyLocation();
       await c.advance(0);
-      expect(c.core.state.MY_TRACK_GPS_ERROR).toBe(n);
+      expect(c.state.MY_TRACK_GPS_ERROR).toBe(n);
       await c.tapDialog('OK');
     }
     await c.advance(500);

@@ -2,8 +2,8 @@ import { platform } from '../platform';
 import type { PositionFix, PositionRequest } from '../platform/ports';
 import { currentGeneration, isCurrent } from '../core/lifecycle';
 import { readEntry, writeEntry } from '../core/session';
-import { TIMERS } from '../core/timers';
 import { geolocationError } from './gps-guard';
+import { DEVICE_TIMERS } from './timers';
 
 /** Writes the Stored position, one persisted entry per reading, from one fix; a reading without a value is stored as "null". */
 export function writeStoredPosition(fix: PositionFix): void {
@@ -49,8 +49,8 @@ export function requestFix(request: PositionRequest, onFix: (fix: PositionFix) =
 /** What `getMyLocation` asks for: high accuracy, a cached fix up to 30 s old, at most 30 s of waiting. */
 export const MY_LOCATION_REQUEST: PositionRequest = {
   highAccuracy: true,
-  maxAgeMs: TIMERS.positionMaxAge,
-  timeoutMs: TIMERS.positionTimeout,
+  maxAgeMs: DEVICE_TIMERS.positionMaxAge,
+  timeoutMs: DEVICE_TIMERS.positionTimeout,
 };
 
 /**

@@ -5,10 +5,10 @@ import type { QrScanner } from '../platform/ports';
 describe('QR scanner', () => {
   let r: Road;
   let scanner: typeof import('./qr-scanner');
+  /** Takers of two modes that a test feature registers, as a feature registers its own. */
   const handed = {
-    checkinBarcodePatroliRutin: vi.fn(),
-    checkOutBarcodePatroliRutin: vi.fn(),
-    saveBarcodePanelDataWeb: vi.fn(),
+    'TEST-ONE': vi.fn(),
+    'TEST-TWO': vi.fn(),
   };
   const anyHanded = (): boolean => Object.values(handed).some((fn) => fn.mock.calls.length > 0);
   const seeThroughRoot = (): boolean => document.documentElement.classList.contains('qr-see-through');
@@ -27,7 +27,7 @@ describe('QR scanner', () => {
   beforeAll(async () => {
     r = await openRoad();
     scanner = await import('./qr-scanner');
-    r.actions.registerActions(handed);
+    for (const [mode, take] of Object.entries(handed)) scanner.qrScanHandOver.register(mode, take);
   });
   afterAll(() => {
     vi.useRealTimers();
@@ -76,7 +76,7 @@ describe('QR scanner', () => {
 
   it('leaving while the camera view is coming up restores the opener, stops the camera and starts no scan', async () => {
     const shown = holdNext('show');
-    const page = await openScanner('PANELDATAWEB');
+    const page = await openScanner('TEST-ONE');
     const under = page.previousElementSibling as HTMLElement;
     await r.c.advance(500);
     expect(under.style.opacity).toBe('0');
@@ -98,7 +98,7 @@ describe('QR scanner', () => {
     ['a second back key', () => r.c.pressBack(), []],
     ['the back key while a read code closes it', () => r.c.qr.read('CODE'), [['CODE']]],
   ])('while the scanner is being destroyed, %s goes back no further', async (_name, first, codesHanded) => {
-    await openScanner('PANELDATAWEB');
+    await openScanner('TEST-ONE');
     await r.c.advance(500);
     const destroyed = holdNext('destroy');
     const destroy = vi.mocked(r.c.platform.qrScanner.destroy);
@@ -110,23 +110,16 @@ describe('QR scanner', () => {
     expect(destroy).toHaveBeenCalledTimes(1);
     expect(r.c.route()).toBe('/home/');
     expect(r.state.MY_QR_SCANNER_OPEN).toBe(false);
-    expect(handed.saveBarcodePanelDataWeb.mock.calls).toEqual(codesHanded);
+    expect(handed['TEST-ONE'].mock.calls).toEqual(codesHanded);
   });
 
-  it.each([
-    ['PATRUTIN-CHECKIN', 'checkinBarcodePatroliRutin', ['CODE', '0']],
-    ['PATRUTIN-CHECKOUT', 'checkOutBarcodePatroliRutin', ['CODE', '21', '4']],
-    ['PANELDATAWEB', 'saveBarcodePanelDataWeb', ['CODE']],
-  ] as const)('mode %s hands the code at once to %s', async (mode, action, args) => {
-    await openScanner(mode, () => {
-      r.state.MY_PATROLIRUTIN_PARAM1 = mode === 'PATRUTIN-CHECKIN' ? '0' : '21';
-      r.state.MY_PATROLIRUTIN_PARAM2 = '4';
-    });
+  it.each(['TEST-ONE', 'TEST-TWO'] as const)('mode %s hands the code at once to the taker its feature registered', async (mode) => {
+    await openScanner(mode);
     await r.c.advance(500);
     r.c.qr.read('CODE');
     await r.c.advance(0);
     expect(r.c.route()).toBe('/home/');
-    expect(handed[action]).toHaveBeenCalledWith(...args);
+    expect(handed[mode]).toHaveBeenCalledExactlyOnceWith('CODE');
     expect(Object.values(handed).filter((fn) => fn.mock.calls.length > 0)).toHaveLength(1);
   });
 
@@ -149,28 +142,39 @@ describe('QR scanner', () => {
     expect(r.state.MY_VIRTUAL_CAMERA_MODE).toBe(selfieMode);
   });
 
-  it('a mode outside the table closes the scanner and nothing follows', async () => {
-    await openScanner('SOMETHING', () => {
-      r.state.MY_ABSEN_KODE_BARCODE = 'before';
-    });
-    await r.c.advance(500);
-    r.c.qr.read('X');
-    await r.c.advance(2000);
-    expect(r.c.route()).toBe('/home/');
-    expect(r.state.MY_ABSEN_KODE_BARCODE).toBe('before');
-    expect(anyHanded()).toBe(false);
+  it('a mode no feature registered is an error in a development build', () => {
+    expect(() => scanner.qrScanHandOver.deliver('SOMETHING', 'X')).toThrow('no hand-over is registered for the mode "SOMETHING"');
+  });
+
+  it('in production a mode no feature registered closes the scanner, is logged, and nothing follows', async () => {
+    vi.stubEnv('DEV', false);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await openScanner('SOMETHING', () => {
+        r.state.MY_ABSEN_KODE_BARCODE = 'before';
+      });
+      await r.c.advance(500);
+      r.c.qr.read('X');
+      await r.c.advance(2000);
+      expect(r.c.route()).toBe('/home/');
+      expect(r.state.MY_ABSEN_KODE_BARCODE).toBe('before');
+      expect(anyHanded()).toBe(false);
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('"SOMETHING"'));
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('a scan error writes its message where the opener carries the container, and hands on an empty text', async () => {
     await r.home();
     r.c.page().insertAdjacentHTML('beforeend', '<div id="barcode-res-container"></div>');
     Object.values(handed).forEach((fn) => fn.mockClear());
-    scanner.gotoMyQRScanner('PANELDATAWEB');
+    scanner.gotoMyQRScanner('TEST-ONE');
     await r.c.advance(500);
     r.c.qr.fail('<b>kamera</b> gagal');
     await r.c.advance(0);
     expect(document.getElementById('barcode-res-container')?.innerHTML).toBe('&lt;b&gt;kamera&lt;/b&gt; gagal');
-    expect(handed.saveBarcodePanelDataWeb).toHaveBeenCalledWith('');
+    expect(handed['TEST-ONE']).toHaveBeenCalledWith('');
   });
 
   it('the back key during the scan destroys the scanner, returns, and hands nothing on; later back keys follow the ordinary rules', async () => {

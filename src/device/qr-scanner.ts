@@ -1,12 +1,12 @@
-import { runAction } from '../core/actions';
 import { currentGeneration, isCurrent } from '../core/lifecycle';
 import { later } from '../core/scheduler';
-import { state } from '../core/state';
-import { TIMERS } from '../core/timers';
+import { screenInstances } from '../core/screen-instances';
 import { back, navigate } from '../core/ui';
 import { platform } from '../platform';
 import type { ScanResult } from '../platform/ports';
-import { gotoMyVirtualCamera } from './selfie-camera';
+import { handOver } from './hand-over';
+import { deviceState } from './state';
+import { DEVICE_TIMERS } from './timers';
 
 export const QR_SCANNER_PATH = '/qr-scanner/';
 /** Areas drawn in the app's off-white carry this class, so that see-through scanning can clear them. */
@@ -16,23 +16,41 @@ const SCANNER_PAGE_CLASS = 'qr-scanner-page';
 /** Set on the root element while scanning, so that the page's own white gives way to the camera behind it. */
 const SEE_THROUGH_CLASS = 'qr-see-through';
 
-let scannerPage: HTMLElement | null = null;
-/** The scan whose end still counts; a back-key exit or a restart clears it. */
-let liveScan: number | null = null;
-let scans = 0;
-/** The screen hidden under the scanner; kept, as the scanner page may be gone when it is restored. */
-let opener: HTMLElement | null = null;
-/** A destroy is under way; the scanner goes back only once. */
-let closing = false;
+/** Where a scanned text goes: each feature registers the scanner modes it opens the scanner in. */
+export const qrScanHandOver = handOver<string>('QR scanner');
 
-function isShowing(page: HTMLElement | null): page is HTMLElement {
-  return page !== null && page.isConnected && page.classList.contains('page-current');
+/** One scanner screen. */
+interface Scanner {
+  page: HTMLElement;
+  /** The 500 ms wait before preparing was asked for. */
+  prepareAsked: boolean;
+  /** The scan whose end still counts; a back-key exit or a restart clears it. */
+  liveScan: number | null;
+  /** The screen hidden under the scanner; kept, as the scanner page may be gone when it is restored. */
+  opener: HTMLElement | null;
+  /** A destroy is under way; the scanner goes back only once. */
+  closing: boolean;
+}
+
+const scanners = screenInstances<Scanner>((scanner) => {
+  scanner.liveScan = null;
+  seeThrough(scanner, false);
+});
+let scans = 0;
+
+function isShowing(page: HTMLElement): boolean {
+  return page.isConnected && page.classList.contains('page-current');
+}
+
+/** The scanner in charge, if `page` is its page. */
+function inCharge(page: HTMLElement): Scanner | null {
+  const scanner = scanners.latest();
+  return scanner?.page === page ? scanner : null;
 }
 
 export function gotoMyQRScanner(mode: string): void {
-  state.MY_QR_SCANNER_MODE = mode;
-  state.MY_QR_SCANNER_RESULT = '';
-  closing = false;
+  deviceState.MY_QR_SCANNER_MODE = mode;
+  deviceState.MY_QR_SCANNER_RESULT = '';
   navigate(QR_SCANNER_PATH);
 }
 
@@ -44,37 +62,39 @@ export function makeThisElements(className: string, style: string): void {
 }
 
 /** The camera is drawn behind the app: the screen underneath goes invisible, the scanner screen clear. */
-function seeThrough(on: boolean): void {
-  if (on) {
-    const under = scannerPage?.previousElementSibling;
-    opener = under instanceof HTMLElement ? under : null;
+function seeThrough(scanner: Scanner | null, on: boolean): void {
+  if (scanner && on) {
+    const under = scanner.page.previousElementSibling;
+    scanner.opener = under instanceof HTMLElement ? under : null;
   }
-  if (opener) opener.style.opacity = on ? '0' : '';
-  if (!on) opener = null;
+  if (scanner?.opener) scanner.opener.style.opacity = on ? '0' : '';
+  if (scanner && !on) scanner.opener = null;
   document.documentElement.classList.toggle(SEE_THROUGH_CLASS, on);
   makeThisElements(SCANNER_PAGE_CLASS, on ? 'background-color: transparent' : 'background-color: var(--f7-page-bg-color)');
   makeThisElements(OFF_WHITE_CLASS, `background-color: ${on ? 'transparent' : OFF_WHITE}`);
 }
 
 export function setUpScannerScreen(page: HTMLElement): void {
-  scannerPage = page;
+  scanners.open(page, { page, prepareAsked: false, liveScan: null, opener: null, closing: false });
 }
 
 /** Preparation starts 500 ms after the screen came into view, unless the member has left it by then. */
 export function scannerScreenShown(page: HTMLElement): void {
-  if (page.dataset.prepareAsked) return;
-  page.dataset.prepareAsked = '1';
-  later(TIMERS.cameraStartDelay, () => {
-    if (page === scannerPage && isShowing(page)) prepareScanQR();
+  const scanner = inCharge(page);
+  if (!scanner || scanner.prepareAsked) return;
+  scanner.prepareAsked = true;
+  later(DEVICE_TIMERS.cameraStartDelay, () => {
+    if (inCharge(page) && isShowing(page)) prepareScanQR();
   });
 }
 
 /** Leaving the screen with a scan live (its camera view still coming up): the scan is dropped and the camera stopped. */
 export function scannerScreenLeft(page: HTMLElement): void {
-  if (page !== scannerPage || liveScan === null) return;
-  liveScan = null;
-  state.MY_QR_SCANNER_OPEN = false;
-  seeThrough(false);
+  const scanner = inCharge(page);
+  if (!scanner || scanner.liveScan === null) return;
+  scanner.liveScan = null;
+  deviceState.MY_QR_SCANNER_OPEN = false;
+  seeThrough(scanner, false);
   releaseCamera();
 }
 
@@ -85,12 +105,13 @@ function releaseCamera(): void {
 /** Permission granted: scan. Refused or failed: the frame stays without a picture. */
 export function prepareScanQR(): void {
   const run = currentGeneration();
-  const page = scannerPage;
+  const scanner = scanners.latest();
+  if (!scanner) return;
   platform.qrScanner.prepare().then(
     (permission) => {
-      if (!isCurrent(run) || permission !== 'granted' || page !== scannerPage) return;
+      if (!isCurrent(run) || permission !== 'granted' || scanners.latest() !== scanner) return;
       // The member left while the camera was opening.
-      if (isShowing(page)) scanQRCode();
+      if (isShowing(scanner.page)) scanQRCode();
       else releaseCamera();
     },
     () => undefined,
@@ -98,51 +119,53 @@ export function prepareScanQR(): void {
 }
 
 export function scanQRCode(): void {
+  const scanner = scanners.latest();
+  if (!scanner) return;
   const run = currentGeneration();
   const scan = ++scans;
-  const page = scannerPage;
-  liveScan = scan;
-  seeThrough(true);
+  scanner.liveScan = scan;
+  seeThrough(scanner, true);
+  const live = (): boolean => isCurrent(run) && scanner.liveScan === scan && scanners.latest() === scanner;
   platform.qrScanner.show().then(
     () => {
-      if (!isCurrent(run) || liveScan !== scan || page !== scannerPage || !isShowing(page)) return;
-      state.MY_QR_SCANNER_OPEN = true;
+      if (!live() || !isShowing(scanner.page)) return;
+      deviceState.MY_QR_SCANNER_OPEN = true;
       platform.qrScanner.scan().then((result) => {
-        if (isCurrent(run) && liveScan === scan) endOfScan(result);
+        if (isCurrent(run) && scanner.liveScan === scan) endOfScan(scanner, result);
       });
     },
     () => {
-      if (!isCurrent(run) || liveScan !== scan) return;
-      liveScan = null;
-      seeThrough(false);
+      if (!isCurrent(run) || scanner.liveScan !== scan) return;
+      scanner.liveScan = null;
+      seeThrough(scanner, false);
       releaseCamera();
     },
   );
 }
 
-function endOfScan(result: ScanResult): void {
-  liveScan = null;
+function endOfScan(scanner: Scanner, result: ScanResult): void {
+  scanner.liveScan = null;
   if (!result.ok) {
     const box = document.getElementById('barcode-res-container');
     if (box) box.textContent = result.message;
   }
-  state.MY_QR_SCANNER_RESULT = result.ok ? result.text : '';
-  closeScanner(useThisMyQRScanResult);
+  deviceState.MY_QR_SCANNER_RESULT = result.ok ? result.text : '';
+  closeScanner(scanner, useThisMyQRScanResult);
 }
 
 /** Destroys the scanner; once that is done, restores the screens and goes back to the opener. */
-function closeScanner(then: () => void): void {
-  if (closing) return;
-  closing = true;
+function closeScanner(scanner: Scanner, then: () => void): void {
+  if (scanner.closing) return;
+  scanner.closing = true;
   const run = currentGeneration();
   platform.qrScanner
     .destroy()
     .catch(() => undefined)
     .then(() => {
       if (!isCurrent(run)) return;
-      state.MY_QR_SCANNER_OPEN = false;
-      seeThrough(false);
-      scannerPage = null;
+      deviceState.MY_QR_SCANNER_OPEN = false;
+      seeThrough(scanner, false);
+      scanners.forget(scanner);
       back();
       then();
     });
@@ -150,42 +173,19 @@ function closeScanner(then: () => void): void {
 
 /** The back-key exit: nothing is handed on. */
 export function stopMyQRScanner(): void {
-  liveScan = null;
-  closeScanner(() => undefined);
+  const scanner = scanners.latest();
+  if (!scanner) return;
+  scanner.liveScan = null;
+  closeScanner(scanner, () => undefined);
 }
 
-function selfieAfterScan(mode: string): void {
-  state.MY_ABSEN_KODE_BARCODE = state.MY_QR_SCANNER_RESULT;
-  later(TIMERS.scanToSelfie, () => gotoMyVirtualCamera(mode));
-}
-
-/** Hands the text read on by the scanner mode. */
+/** Hands the text read to the feature that registered the scanner mode. */
 export function useThisMyQRScanResult(): void {
-  const result = state.MY_QR_SCANNER_RESULT;
-  switch (state.MY_QR_SCANNER_MODE) {
-    case 'PATRUTIN-CHECKIN':
-      runAction('checkinBarcodePatroliRutin', result, state.MY_PATROLIRUTIN_PARAM1);
-      break;
-    case 'PATRUTIN-CHECKOUT':
-      runAction('checkOutBarcodePatroliRutin', result, state.MY_PATROLIRUTIN_PARAM1, state.MY_PATROLIRUTIN_PARAM2);
-      break;
-    case 'PANELDATAWEB':
-      runAction('saveBarcodePanelDataWeb', result);
-      break;
-    case 'ABSEN-CHECKOUT':
-      selfieAfterScan('CHECKOUT');
-      break;
-    case 'ABSEN-TERLAMBAT':
-    case 'ABSEN':
-      selfieAfterScan(state.MY_ABSEN_PARAM1);
-      break;
-  }
+  qrScanHandOver.deliver(deviceState.MY_QR_SCANNER_MODE, deviceState.MY_QR_SCANNER_RESULT);
 }
 
 /** After a client restart the camera must not stay on, nor the app see-through. */
 export function releaseQrScanner(): void {
-  liveScan = null;
-  seeThrough(false);
-  scannerPage = null;
+  seeThrough(null, false);
   releaseCamera();
 }

@@ -2,12 +2,12 @@ import '../styles/virtual-camera.css';
 import markup from '../pages/virtual-camera.html?raw';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
-import { TEXTS } from '../core/texts';
 import { selfieScreenLeft, selfieScreenShown, setUpSelfieScreen } from './selfie-camera';
+import { DEVICE_TEXTS } from './texts';
 
 /** The selfie camera (route "/virtual-camera/"). */
 export default {
-  markup: fillTexts(markup, { title: TEXTS.camera.selfieTitle, retake: TEXTS.camera.retake, ok: TEXTS.camera.ok }),
+  markup: fillTexts(markup, { title: DEVICE_TEXTS.camera.selfieTitle, retake: DEVICE_TEXTS.camera.retake, ok: DEVICE_TEXTS.camera.ok }),
   setup: setUpSelfieScreen,
   shown: selfieScreenShown,
   hidden: selfieScreenLeft,

@@ -17,22 +17,17 @@ describe('the crop of a snapshot', () => {
 describe('selfie camera', () => {
   let r: Road;
   let camera: typeof import('./selfie-camera');
+  /** Takers of two selfie modes that a test feature registers, as a feature registers its own. */
   const saves = {
-    simpanAbsensiData: vi.fn(),
-    simpanAbsensiDinas: vi.fn(),
-    simpanCheckinDinas: vi.fn(),
-    simpanAbsensiTerlambat: vi.fn(),
-    simpanAbsensiLepasDinas: vi.fn(),
-    simpanAbsensiIjin: vi.fn(),
-    simpanAbsensiGiatKhusus: vi.fn(),
-    simpanAbsensiCheckout: vi.fn(),
+    'TEST-SELFIE-ONE': vi.fn(),
+    'TEST-SELFIE-TWO': vi.fn(),
   };
   const row = (name: string): HTMLElement => r.c.page().querySelector(`[data-selfie="${name}"]`) as HTMLElement;
 
   beforeAll(async () => {
     r = await openRoad();
     camera = await import('./selfie-camera');
-    r.actions.registerActions(saves);
+    for (const [mode, take] of Object.entries(saves)) camera.selfieHandOver.register(mode, take);
   });
   afterAll(() => {
     vi.useRealTimers();
@@ -92,7 +87,7 @@ describe('selfie camera', () => {
   });
 
   it('takes at quality 85 with the preview hidden, offers "Ulangi" and "OK", and after a retake hands on the new picture', async () => {
-    await openCamera('ABSENSI-PSL');
+    await openCamera('TEST-SELFIE-ONE');
     await r.c.advance(500);
     await take('Zmlyc3Q=');
     expect(r.c.camera.snapshots.at(-1)).toBe(85);
@@ -105,7 +100,7 @@ describe('selfie camera', () => {
     expect([row('shutter-row').hidden, row('review-row').hidden, row('picture').hidden]).toEqual([false, true, true]);
     await take('c2Vjb25k');
     await r.c.tap('[data-action="useThisMyVirtualCamera()"]');
-    expect(saves.simpanAbsensiData).toHaveBeenCalledExactlyOnceWith('data:image/png;base64,c2Vjb25k', 'ABSENSI-PSL');
+    expect(saves['TEST-SELFIE-ONE']).toHaveBeenCalledExactlyOnceWith('data:image/png;base64,c2Vjb25k');
   });
 
   it('a new opening shows no earlier picture', async () => {
@@ -117,20 +112,12 @@ describe('selfie camera', () => {
     expect([row('shutter-row').hidden, row('review-row').hidden, row('picture').hidden]).toEqual([false, true, true]);
   });
 
-  it.each([
-    ['ABSENSI-DINAS', 'simpanAbsensiDinas'],
-    ['CHECKIN-DINAS', 'simpanCheckinDinas'],
-    ['ABSENSI-TERLAMBAT', 'simpanAbsensiTerlambat'],
-    ['ABSENSI-LEPASDINAS', 'simpanAbsensiLepasDinas'],
-    ['ABSENSI-IJIN', 'simpanAbsensiIjin'],
-    ['ABSENSI-GIATKHUSUS', 'simpanAbsensiGiatKhusus'],
-    ['CHECKOUT', 'simpanAbsensiCheckout'],
-  ] as const)('mode %s hands the picture to %s and keeps the screen', async (mode, save) => {
+  it.each(['TEST-SELFIE-ONE', 'TEST-SELFIE-TWO'] as const)('mode %s hands the picture to the taker its feature registered and keeps the screen', async (mode) => {
     await openCamera(mode);
     await r.c.advance(500);
     await take('cGljdHVyZQ==');
     await r.c.tap('[data-action="useThisMyVirtualCamera()"]');
-    expect(saves[save]).toHaveBeenCalledExactlyOnceWith('data:image/png;base64,cGljdHVyZQ==');
+    expect(saves[mode]).toHaveBeenCalledExactlyOnceWith('data:image/png;base64,cGljdHVyZQ==');
     expect(Object.values(saves).filter((fn) => fn.mock.calls.length > 0)).toHaveLength(1);
     expect(r.c.route()).toBe('/virtual-camera/');
   });
@@ -146,14 +133,14 @@ describe('selfie camera', () => {
   });
 
   it('the back key while the picture is shown stops the camera and saves nothing', async () => {
-    await openCamera('ABSENSI-HARIAN');
+    await openCamera('TEST-SELFIE-ONE');
     await r.c.advance(500);
     await take('cGljdHVyZQ==');
     r.c.pressBack();
     await r.c.advance(0);
     expect(r.c.route()).toBe('/home/');
     expect(r.c.camera.running).toBe(false);
-    expect(saves.simpanAbsensiData).not.toHaveBeenCalled();
+    expect(saves['TEST-SELFIE-ONE']).not.toHaveBeenCalled();
   });
 
   it('a failed snapshot leaves the spinner turning and offers no "OK"', async () => {

@@ -1,33 +1,32 @@
-import { runAction } from '../core/actions';
 import { currentGeneration, isCurrent } from '../core/lifecycle';
 import { later } from '../core/scheduler';
-import { state } from '../core/state';
-import { TIMERS } from '../core/timers';
+import { screenInstances } from '../core/screen-instances';
 import { back, navigate } from '../core/ui';
 import { platform } from '../platform';
+import { handOver } from './hand-over';
 import { cropMyVirtualCamera } from './selfie-crop';
+import { deviceState } from './state';
+import { DEVICE_TIMERS } from './timers';
 
 export const SELFIE_CAMERA_PATH = '/virtual-camera/';
 const SNAPSHOT_QUALITY = 85;
 
-/** The save that each selfie mode hands its picture to; the check-in saves also get the mode word. */
-const SAVES: ReadonlyArray<readonly [modes: readonly string[], save: string, withMode: boolean]> = [
-  [['ABSENSI-HARIAN', 'ABSENSI-PS', 'ABSENSI-PM', 'ABSENSI-P24', 'ABSENSI-APL', 'ABSENSI-PSL'], 'simpanAbsensiData', true],
-  [['ABSENSI-DINAS'], 'simpanAbsensiDinas', false],
-  [['CHECKIN-DINAS'], 'simpanCheckinDinas', false],
-  [['ABSENSI-TERLAMBAT'], 'simpanAbsensiTerlambat', false],
-  [['ABSENSI-LEPASDINAS'], 'simpanAbsensiLepasDinas', false],
-  [['ABSENSI-IJIN'], 'simpanAbsensiIjin', false],
-  [['ABSENSI-GIATKHUSUS'], 'simpanAbsensiGiatKhusus', false],
-  [['CHECKOUT'], 'simpanAbsensiCheckout', false],
-];
+/** Where the picture goes: each feature registers the selfie modes it opens the camera in; an unknown mode leaves. */
+export const selfieHandOver = handOver<string>('selfie camera', { unknownMode: () => stopMyVirtualCamera() });
 
-/** The camera screen on top; its parts are found through it. */
-let cameraPage: HTMLElement | null = null;
+/** One camera screen. */
+interface CameraScreen {
+  page: HTMLElement;
+  /** The 500 ms wait before the preview was asked for. */
+  previewAsked: boolean;
+}
+
+/** The status bar is hidden while a camera screen is in view. */
 let statusBarHidden = false;
+const cameras = screenInstances<CameraScreen>();
 
 function part(name: string): HTMLElement | null {
-  return cameraPage?.querySelector<HTMLElement>(`[data-selfie="${name}"]`) ?? null;
+  return cameras.latest()?.page.querySelector<HTMLElement>(`[data-selfie="${name}"]`) ?? null;
 }
 
 function reveal(name: string, visible: boolean): void {
@@ -36,13 +35,13 @@ function reveal(name: string, visible: boolean): void {
 }
 
 export function gotoMyVirtualCamera(mode: string): void {
-  state.MY_VIRTUAL_CAMERA_MODE = mode;
+  deviceState.MY_VIRTUAL_CAMERA_MODE = mode;
   navigate(SELFIE_CAMERA_PATH);
 }
 
 /** A new camera screen: the status bar goes while it is in view. */
 export function setUpSelfieScreen(page: HTMLElement): void {
-  cameraPage = page;
+  cameras.open(page, { page, previewAsked: false });
   statusBarHidden = true;
   platform.shell.setStatusBarVisible(false);
 }
@@ -55,10 +54,11 @@ export function selfieScreenLeft(): void {
 
 /** The preview starts 500 ms after the screen came into view, unless the member has left it by then. */
 export function selfieScreenShown(page: HTMLElement): void {
-  if (page.dataset.previewAsked) return;
-  page.dataset.previewAsked = '1';
-  later(TIMERS.cameraStartDelay, () => {
-    if (page === cameraPage && page.isConnected && page.classList.contains('page-current')) showMyVirtualCamera();
+  const camera = cameras.of(page);
+  if (!camera || camera.previewAsked) return;
+  camera.previewAsked = true;
+  later(DEVICE_TIMERS.cameraStartDelay, () => {
+    if (cameras.latest() === camera && page.isConnected && page.classList.contains('page-current')) showMyVirtualCamera();
   });
 }
 
@@ -66,13 +66,13 @@ export function selfieScreenShown(page: HTMLElement): void {
 export function showMyVirtualCamera(): void {
   const square = part('square');
   if (!square) return;
-  state.MY_VIRTUAL_CAMERA_OPEN = true;
+  deviceState.MY_VIRTUAL_CAMERA_OPEN = true;
   const box = square.getBoundingClientRect();
   // A refused camera leaves the square black; the member leaves with the back control.
   platform.cameraPreview.start({ x: box.left, y: box.top, width: box.width, height: box.height }, 'front').then(
     () => {
       // The member left while the camera was starting.
-      if (!state.MY_VIRTUAL_CAMERA_OPEN) void platform.cameraPreview.stop();
+      if (!deviceState.MY_VIRTUAL_CAMERA_OPEN) void platform.cameraPreview.stop();
     },
     () => undefined,
   );
@@ -90,7 +90,7 @@ export function takePictureMyVirtualCamera(): void {
       if (!isCurrent(run)) return;
       cropMyVirtualCamera(base64, rect, (picture) => {
         if (!isCurrent(run)) return;
-        state.MY_VIRTUAL_CAMERA_RESULT_IMG = picture;
+        deviceState.MY_VIRTUAL_CAMERA_RESULT_IMG = picture;
         const view = part('picture');
         if (view instanceof HTMLImageElement) view.src = picture;
         reveal('picture', true);
@@ -111,23 +111,14 @@ export function restartMyVirtualCamera(): void {
   reveal('picture', false);
 }
 
-/** Hands the picture to the save of the selfie mode; a mode without one closes the camera. */
+/** Hands the picture to the feature that registered the selfie mode; that save closes the camera when it is done. */
 export function useThisMyVirtualCamera(): void {
-  const mode = state.MY_VIRTUAL_CAMERA_MODE;
-  const picture = state.MY_VIRTUAL_CAMERA_RESULT_IMG;
-  const entry = SAVES.find(([modes]) => modes.includes(mode));
-  if (!entry) {
-    stopMyVirtualCamera();
-    return;
-  }
-  const [, save, withMode] = entry;
-  if (withMode) runAction(save, picture, mode);
-  else runAction(save, picture);
+  selfieHandOver.deliver(deviceState.MY_VIRTUAL_CAMERA_MODE, deviceState.MY_VIRTUAL_CAMERA_RESULT_IMG);
 }
 
 /** Stops the camera without moving: a save that succeeded goes home next. */
 export function closeMyVirtualCamera(): void {
-  state.MY_VIRTUAL_CAMERA_OPEN = false;
+  deviceState.MY_VIRTUAL_CAMERA_OPEN = false;
   void platform.cameraPreview.stop();
 }
 
@@ -139,7 +130,6 @@ export function stopMyVirtualCamera(): void {
 
 /** After a client restart no camera may stay on, nor the status bar hidden. */
 export function releaseSelfieCamera(): void {
-  cameraPage = null;
   void platform.cameraPreview.stop();
   selfieScreenLeft();
 }

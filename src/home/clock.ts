@@ -1,7 +1,7 @@
 import { currentGeneration, isCurrent, type Generation } from '../core/lifecycle';
 import { every } from '../core/scheduler';
-import { TEXTS } from '../core/texts';
 import { TIMERS } from '../core/timers';
+import { HOME_TEXTS } from './texts';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -9,7 +9,7 @@ const two = (n: number): string => String(n).padStart(2, '0');
 export function clockTexts(moment: Date): { time: string; date: string } {
   return {
     time: `${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`,
-    date: `${moment.getDate()} ${TEXTS.home.months[moment.getMonth()] ?? ''} ${moment.getFullYear()}`,
+    date: `${moment.getDate()} ${HOME_TEXTS.months[moment.getMonth()] ?? ''} ${moment.getFullYear()}`,
   };
 }
 

@@ -6,9 +6,11 @@ import { positionValues, post } from '../core/request';
 import { later } from '../core/scheduler';
 import { gotoLogin } from '../core/startup';
 import { state } from '../core/state';
-import { TIMERS } from '../core/timers';
 import { alert, hideProgressBar, ptrDone, showMyNotif, showProgressBar } from '../core/ui';
 import { setTracker } from '../device/gps-guard';
+import { homeState } from './state';
+import { attendanceState } from '../attendance/state';
+import { HOME_TIMERS } from './timers';
 
 /** "LOAD" when the screen opens (progress bar), "PTR" for a pull-to-refresh. */
 export type HomeLoadMode = 'LOAD' | 'PTR';
@@ -31,20 +33,20 @@ function refused(answer: Answer): void {
     showMyNotif(text(answer, 'msg'));
   }
   const card = text(answer, 'card');
-  if (card !== '') state.MY_HOME_BANNER = card;
+  if (card !== '') homeState.MY_HOME_BANNER = card;
 }
 
 function accepted(page: HTMLElement, answer: Answer, mode: HomeLoadMode): void {
-  state.MY_HOME_BANNER = text(answer, 'card');
+  homeState.MY_HOME_BANNER = text(answer, 'card');
   state.MY_PROFILE = record(answer, 'profil');
   // Handed to the attendance menu, unchanged.
-  state.MY_ABSEN_MENU_SUB1 = text(answer, 'menu_sub1');
-  state.MY_ABSEN_MENU_SUB2 = text(answer, 'menu_sub2');
+  attendanceState.MY_ABSEN_MENU_SUB1 = text(answer, 'menu_sub1');
+  attendanceState.MY_ABSEN_MENU_SUB2 = text(answer, 'menu_sub2');
   fill(page, 'home-headbanner-container', text(answer, 'head_banner'));
   fill(page, 'home-top-container', text(answer, 'home_top'));
   const ongoing = text(answer, 'on_absen_notif');
-  state.MY_ABSEN_ONGOING_TEXT = ongoing;
-  state.MY_ABSEN_ONGOING = ongoing !== '';
+  attendanceState.MY_ABSEN_ONGOING_TEXT = ongoing;
+  attendanceState.MY_ABSEN_ONGOING = ongoing !== '';
   if (mode === 'PTR') setTracker();
 }
 
@@ -58,8 +60,8 @@ export function loadHomeData(page: HTMLElement, mode: HomeLoadMode): void {
       connectionFailure(outcome.failure, mode === 'LOAD' ? hideProgressBar : endPtr);
       return;
     }
-    if (mode === 'LOAD') later(TIMERS.progressBarHideDelay, hideProgressBar);
-    else later(TIMERS.homePtrDoneDelay, endPtr);
+    if (mode === 'LOAD') later(HOME_TIMERS.progressBarHideDelay, hideProgressBar);
+    else later(HOME_TIMERS.homePtrDoneDelay, endPtr);
     if (isRefused(outcome.answer)) refused(outcome.answer);
     else accepted(page, outcome.answer, mode);
   });

@@ -2,16 +2,17 @@ import { isRefused, text } from '../core/answer';
 import { api } from '../api';
 import { postWithProgress, signInAgain } from '../core/envelope';
 import { openMarkupSheet } from '../core/markup-sheet';
-import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
 import { closeProgress, showMyNotif } from '../core/ui';
+import { homeState } from './state';
+import { HOME_TEXTS } from './texts';
 
 const DETAIL_HEIGHT = 500;
 
 /** `setBannerCardDetail`: the last home banner card in a detail sheet; nothing when there is none. */
 export function setBannerCardDetail(): void {
-  if (state.MY_HOME_BANNER === '') return;
-  void openMarkupSheet(state.MY_HOME_BANNER, { kind: 'detail', height: DETAIL_HEIGHT });
+  if (homeState.MY_HOME_BANNER === '') return;
+  void openMarkupSheet(homeState.MY_HOME_BANNER, { kind: 'detail', height: DETAIL_HEIGHT });
 }
 
 /** `getHomeUserDetail`: the member's detail card from `get_user_detail` in a detail sheet. */
@@ -30,7 +31,7 @@ export function getHomeUserDetail(): void {
 
 /** `homeMenuNotReady`: the feature comes in a later version. */
 export function homeMenuNotReady(): void {
-  showMyNotif(TEXTS.home.notReady);
+  showMyNotif(HOME_TEXTS.notReady);
 }
 
 /** `offlineAlert` / `onlineAlert`: show or hide the home screen's offline banner. */

@@ -8,21 +8,21 @@ import type { F7Module } from '../core/f7';
 import { escapeHtml, fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { state } from '../core/state';
-import { TEXTS } from '../core/texts';
 import { onPullToRefresh } from '../core/ui';
 import { setHomeClock } from './clock';
 import { loadHomeData } from './home-data';
 import { showHomeIntro } from './intro';
 import { getMyLocation } from '../device/location';
+import { HOME_TEXTS } from './texts';
 
 const texts: Record<string, string> = {
   appName: APPNAME,
-  greeting: TEXTS.home.greeting,
-  offline: TEXTS.home.offline,
-  tabHome: TEXTS.home.tabHome,
-  tabProfile: TEXTS.home.tabProfile,
-  clockInitial: TEXTS.home.clockInitial,
-  dateInitial: TEXTS.home.dateInitial,
+  greeting: HOME_TEXTS.greeting,
+  offline: HOME_TEXTS.offline,
+  tabHome: HOME_TEXTS.tabHome,
+  tabProfile: HOME_TEXTS.tabProfile,
+  clockInitial: HOME_TEXTS.clockInitial,
+  dateInitial: HOME_TEXTS.dateInitial,
 };
 
 function part(page: HTMLElement, name: string): HTMLElement | null {
@@ -32,9 +32,9 @@ function part(page: HTMLElement, name: string): HTMLElement | null {
 /** The greeting block: the member's name (or the cheer when there is none) and the app version. */
 function fillGreeting(page: HTMLElement): void {
   const name = part(page, 'name');
-  if (name) name.textContent = state.NAMA === null || state.NAMA === '' ? TEXTS.home.noName : state.NAMA;
+  if (name) name.textContent = state.NAMA === null || state.NAMA === '' ? HOME_TEXTS.noName : state.NAMA;
   const version = part(page, 'version');
-  if (version) version.innerHTML = `${escapeHtml(TEXTS.home.version)}<br>${escapeHtml(state.APPVER ?? '')}`;
+  if (version) version.innerHTML = `${escapeHtml(HOME_TEXTS.version)}<br>${escapeHtml(state.APPVER ?? '')}`;
 }
 
 /** The home screen (route "/home/"). */

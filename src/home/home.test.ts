@@ -94,14 +94,14 @@ describe('home screen, one road', () => {
     expect($('#home-headbanner-container').innerHTML).toBe(HOME.head_banner);
     expect($('#home-headbanner-container').hidden).toBe(false);
     expect($('#home-top-container').innerHTML).toBe(HOME.home_top);
-    expect(c.core.state.MY_HOME_BANNER).toBe(HOME.card);
-    expect(c.core.state.MY_PROFILE).toEqual(HOME.profil);
-    expect(c.core.state.MY_ABSEN_MENU_SUB1).toBe(HOME.menu_sub1);
-    expect(c.core.state.MY_ABSEN_MENU_SUB2).toBe(HOME.menu_sub2);
-    expect(c.core.state.MY_ABSEN_ONGOING).toBe(false);
-    expect(c.core.state.MY_ABSEN_ONGOING_TEXT).toBe('');
+    expect(c.state.MY_HOME_BANNER).toBe(HOME.card);
+    expect(c.state.MY_PROFILE).toEqual(HOME.profil);
+    expect(c.state.MY_ABSEN_MENU_SUB1).toBe(HOME.menu_sub1);
+    expect(c.state.MY_ABSEN_MENU_SUB2).toBe(HOME.menu_sub2);
+    expect(c.state.MY_ABSEN_ONGOING).toBe(false);
+    expect(c.state.MY_ABSEN_ONGOING_TEXT).toBe('');
     // Only a pull-to-refresh restarts the guard.
-    expect(c.core.state.MY_TRACK_MODE).toBe('OFF');
+    expect(c.state.MY_TRACK_MODE).toBe('OFF');
     expect(progressBarShown()).toBe(true);
     await c.advance(999);
     expect(progressBarShown()).toBe(true);
@@ -120,7 +120,7 @@ describe('home screen, one road', () => {
     await c.tap(document.querySelector('.popup.modal-in .intro-close') as Element);
     await c.advance(500);
     expect(c.entry('tandiraviewed_intro')).toBe('DONE');
-    expect(c.core.state.VIEWED_INTRO).toBe('DONE');
+    expect(c.state.VIEWED_INTRO).toBe('DONE');
     expect(document.querySelector('.popup.modal-in')).toBeNull();
     c.server.next('get_home_data', { answer: HOME });
     await openHome();
@@ -133,10 +133,10 @@ describe('home screen, one road', () => {
     const sheet = document.querySelector('.sheet-modal.modal-in');
     expect(sheet?.querySelector('.banner-card')?.textContent).toBe('Jadwal Dinas');
     expect(sheet?.querySelector<HTMLElement>('.markup-sheet__detail')?.style.height).toBe('500px');
-    expect(c.core.state.SHEET_OPEN).toBe(true);
+    expect(c.state.SHEET_OPEN).toBe(true);
     sheets.closeOpenSheet();
     await c.advance(500);
-    expect(c.core.state.SHEET_OPEN).toBe(false);
+    expect(c.state.SHEET_OPEN).toBe(false);
   });
 
   it('the member detail: progress text, key and token, the card in a sheet; an empty card opens none', async () => {
@@ -181,15 +181,15 @@ describe('home screen, one road', () => {
   });
 
   it('with no name the greeting cheers', async () => {
-    c.core.state.NAMA = '';
+    c.state.NAMA = '';
     c.server.next('get_home_data', { answer: HOME });
     await openHome();
     expect($('[data-home="name"]').textContent).toBe('Semangat, gaes...');
-    c.core.state.NAMA = 'null';
+    c.state.NAMA = 'null';
     c.server.next('get_home_data', { answer: HOME });
     await openHome();
     expect($('[data-home="name"]').textContent).toBe('null');
-    c.core.state.NAMA = 'Bima Prasetya';
+    c.state.NAMA = 'Bima Prasetya';
     await c.advance(1000);
   });
 
@@ -210,9 +210,9 @@ describe('home screen, one road', () => {
     c.server.answerWaiting('get_home_data', { answer: { ...HOME, head_banner: '', on_absen_notif: 'Anda masih dalam absensi' } });
     await c.advance(0);
     expect($('#home-headbanner-container').hidden).toBe(true);
-    expect(c.core.state.MY_ABSEN_ONGOING).toBe(true);
-    expect(c.core.state.MY_ABSEN_ONGOING_TEXT).toBe('Anda masih dalam absensi');
-    expect(c.core.state.MY_TRACK_MODE).toBe('ON');
+    expect(c.state.MY_ABSEN_ONGOING).toBe(true);
+    expect(c.state.MY_ABSEN_ONGOING_TEXT).toBe('Anda masih dalam absensi');
+    expect(c.state.MY_TRACK_MODE).toBe('ON');
     await c.advance(1999);
     expect(ptrArea().classList.contains('ptr-refreshing')).toBe(true);
     await c.advance(1);
@@ -221,7 +221,7 @@ describe('home screen, one road', () => {
     c.server.next('get_home_data', { answer: HOME });
     await pull();
     expect($('#home-headbanner-container').hidden).toBe(false);
-    expect(c.core.state.MY_ABSEN_ONGOING).toBe(false);
+    expect(c.state.MY_ABSEN_ONGOING).toBe(false);
     await c.advance(2000);
   });
 
@@ -232,7 +232,7 @@ describe('home screen, one road', () => {
     await pull();
     expect(c.dialog()).toEqual({ title: 'Tandira', text: 'Versi baru tersedia', buttons: ['Cancel', 'OK'] });
     expect(c.toasts()).toEqual([]);
-    expect(c.core.state.MY_HOME_BANNER).toBe('<p>kartu 1</p>');
+    expect(c.state.MY_HOME_BANNER).toBe('<p>kartu 1</p>');
     // A refusal leaves the containers as they were.
     expect($('#home-top-container').innerHTML).toBe(HOME.home_top);
     await c.tapDialog('Cancel');
@@ -251,7 +251,7 @@ describe('home screen, one road', () => {
     expect(c.toasts()).toEqual(['Server sedang sibuk']);
     expect(c.dialog()).toBeNull();
     expect(c.route()).toBe('/home/');
-    expect(c.core.state.MY_HOME_BANNER).toBe('<p>kartu 1</p>');
+    expect(c.state.MY_HOME_BANNER).toBe('<p>kartu 1</p>');
     await c.advance(3000);
 
     c.server.next('get_home_data', { answer: { result: 'error', msg: 'diam' } });
@@ -301,7 +301,7 @@ describe('home screen, one road', () => {
     expect(c.toasts()).toEqual(['Coba lagi nanti']);
     expect(c.dialog()).toBeNull();
     expect(c.route()).toBe('/home/');
-    expect(c.core.state.MY_HOME_BANNER).toBe('<p>kartu 2</p>');
+    expect(c.state.MY_HOME_BANNER).toBe('<p>kartu 2</p>');
     expect(progressBarShown()).toBe(true);
     await c.advance(1000);
     expect(progressBarShown()).toBe(false);

@@ -1,0 +1,24 @@
+import type { TimerHandle } from '../core/scheduler';
+import { featureState } from '../core/state';
+
+/** The attendance context: what a started attendance record carries to its save. */
+export const attendanceState = featureState(() => ({
+  /** The home load's sub-menus, handed to the attendance menu unchanged. */
+  MY_ABSEN_MENU_SUB1: '',
+  MY_ABSEN_MENU_SUB2: '',
+  MY_ABSEN_ONGOING: false,
+  MY_ABSEN_ONGOING_TEXT: '',
+  MY_ABSEN_MODE: '',
+  MY_ABSEN_KAT: '',
+  MY_ABSEN_SHIFT_ID: '',
+  MY_ABSEN_CHECK_ID: '',
+  MY_ABSEN_PARAM1: '',
+  MY_ABSEN_PARAM2: '',
+  MY_ABSEN_KODE_BARCODE: '',
+  MY_ABSEN_TAG_ID: '',
+  MY_ABSEN_ONGOING_ID: '',
+  MY_ABSEN_MENU_SUB: '',
+  /** The server's date-time text until the menu clock's first tick, then Unix time in ms. */
+  MY_ABSEN_MENU_DATETIME: '' as string | number,
+  MY_ABSEN_TIMER_INTERVAL: null as TimerHandle | null,
+}));
