@@ -1,18 +1,42 @@
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import underPressure from '@fastify/under-pressure';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { refuse } from './envelope';
-import type { OperationContext } from './operation';
+import { getHeapStatistics } from 'node:v8';
+import { Refusal, refuse } from './envelope';
+import type { ServerContext } from './operation';
 import { registerApi } from './routes/api';
 import { registerTestControl } from './routes/test-control';
 import { registerUploads } from './routes/uploads';
+import { HashGate } from './security/hash-gate';
 import { LoginThrottle } from './security/login-throttle';
-import { openStore, type Store } from './store';
+import { pagePolicy } from './security/page-policy';
+import { openWritable } from './setup';
+import type { Store } from './store';
 import { seedStore } from './store/seed';
 import { TestControl } from './test-control';
 import { TEXTS } from './texts';
+
+export interface Timeouts {
+  /** Idle socket. */
+  connectionMs: number;
+  /** From connection to the end of the headers. */
+  headersMs: number;
+  /** From connection to the end of the body; long enough for a picture on a slow phone link. */
+  requestMs: number;
+  /** How often the server looks for requests past their time. */
+  checkEveryMs: number;
+}
+
+export interface PressureLimits {
+  maxEventLoopDelayMs: number;
+  maxHeapUsedBytes: number;
+  sampleIntervalMs: number;
+}
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:'. */
@@ -32,42 +56,111 @@ export interface ServerOptions {
   timeZone?: string;
   /** Clock of every stored time and of the login throttle; tests set it. */
   now?: () => Date;
+  /** Pino level of the request log; 'silent' logs nothing. */
+  logLevel?: string;
+  /** Where log lines go instead of standard output. */
+  logStream?: { write(line: string): void };
+  sessionIdleDays?: number;
+  sessionsPerMember?: number;
+  /** Sign-in attempts per address and minute. */
+  signInsPerMinute?: number;
+  timeouts?: Partial<Timeouts>;
+  pressure?: Partial<PressureLimits>;
+  /** Password checks at once, and how many more may wait. */
+  hashes?: { concurrent: number; queued: number };
 }
 
-const BODY_LIMIT = 25 * 1024 * 1024;
-const LOGIN_FAILURE_LIMIT = 5;
-const LOGIN_FAILURE_WINDOW_MS = 10 * 60 * 1000;
+/** The answer of every request while the server is saturated; the status and `Retry-After` come with it. */
+class ServerBusy extends Refusal {
+  constructor() {
+    super(503, refuse(TEXTS.serverBusy));
+  }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Operations without pictures; the ones that carry one raise their own limit. */
+const DEFAULT_BODY_LIMIT = 64 * 1024;
+
+const TIMEOUTS: Timeouts = { connectionMs: 30_000, headersMs: 10_000, requestMs: 60_000, checkEveryMs: 5_000 };
+
+const LOGIN_THROTTLE = {
+  freeFailures: 5,
+  firstDelayMs: 30_000,
+  maxDelayMs: 15 * 60 * 1000,
+  forgetAfterMs: 60 * 60 * 1000,
+  maxKeys: 10_000,
+};
+
+/** Secrets and pictures never reach the log. */
+const REDACTED = ['password', 'pass_old', 'pass_new', 'pass_new2', 'key', 'token', 'firebase_token', 'arr_foto', 'img_data'].map(
+  (field) => `form.${field}`,
+);
 
 export function buildServer(opts: ServerOptions): { app: FastifyInstance; store: Store } {
-  const store = openStore(opts.dbFile);
+  const { store, uploadDir } = openWritable(opts.dbFile, resolve(opts.uploadDir));
   seedStore(store, opts.seedPassword);
-  const uploadDir = resolve(opts.uploadDir);
-  const loginThrottle = new LoginThrottle(LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS);
-  const ctx: OperationContext = {
+  const loginThrottle = new LoginThrottle(LOGIN_THROTTLE);
+  const hashes = opts.hashes ?? { concurrent: 4, queued: 64 };
+  const ctx: ServerContext = {
     store,
     loginThrottle,
+    hashGate: new HashGate(hashes.concurrent, hashes.queued),
     settings: {
       uploadDir,
       minAppVer: opts.minAppVer ?? '1.0.0',
       timeZone: opts.timeZone ?? 'Asia/Jakarta',
       now: opts.now ?? (() => new Date()),
+      sessionIdleMs: (opts.sessionIdleDays ?? 30) * DAY_MS,
+      sessionsPerMember: opts.sessionsPerMember ?? 5,
+      signInsPerMinute: opts.signInsPerMinute ?? 20,
     },
   };
   const control = opts.testControl ? new TestControl() : null;
+  const timeouts = { ...TIMEOUTS, ...opts.timeouts };
 
-  // No logger: bodies carry passwords, tokens and pictures.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  app.register(formbody, { bodyLimit: BODY_LIMIT });
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  const app = Fastify({
+    logger: {
+      level: opts.logLevel ?? 'silent',
+      redact: { paths: REDACTED, censor: '[redacted]' },
+      ...(opts.logStream ? { stream: opts.logStream } : {}),
+    },
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    connectionTimeout: timeouts.connectionMs,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+  });
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.statusCode).send(error.answer);
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
     return reply.code(status).send(refuse(status === 500 ? TEXTS.serverFault : TEXTS.badRequest));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse(TEXTS.unknownOperation)));
 
-  registerApi(app, opts.svcVer ?? 'app_v102/my', ctx, control);
+  const clientDir = resolve(opts.clientDir);
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: pagePolicy(clientDir) },
+    frameguard: { action: 'deny' },
+    // Map tile services ask for the page's origin.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The phone shell runs on its own origin and shows the stored pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  const pressure = opts.pressure ?? {};
+  app.register(underPressure, {
+    maxEventLoopDelay: pressure.maxEventLoopDelayMs ?? 1000,
+    maxHeapUsedBytes: pressure.maxHeapUsedBytes ?? Math.floor(getHeapStatistics().heap_size_limit * 0.85),
+    sampleInterval: pressure.sampleIntervalMs ?? 1000,
+    customError: ServerBusy,
+  });
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => new Refusal(context.statusCode, refuse(TEXTS.tooManyRequests)),
+  });
+  app.register(formbody);
+  app.register(async (scope) => registerApi(scope, opts.svcVer ?? 'app_v102/my', ctx, control));
   registerUploads(app, uploadDir);
   if (control) registerTestControl(app, store, control, loginThrottle);
-  const clientDir = resolve(opts.clientDir);
   if (existsSync(clientDir)) app.register(fastifyStatic, { root: clientDir });
   app.addHook('onClose', async () => store.close());
   return { app, store };

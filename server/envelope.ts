@@ -25,3 +25,13 @@ export function succeed(extra: Extra = {}): Answer {
 export function refuse(msg: string, extra: Extra = {}): Answer {
   return envelope('error', { ...extra, msg });
 }
+
+/** Ends a request early with an HTTP status and an error envelope, from a hook outside any operation. */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly answer: Answer,
+  ) {
+    super(answer.msg);
+  }
+}

@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { SetupError } from './setup';
 import { DEMO_LOGINS } from './store/seed';
 
 const env = process.env;
@@ -6,14 +7,27 @@ const port = Number(env.PORT ?? 8080);
 const host = env.HOST ?? '127.0.0.1';
 const testControl = env.TEST_CONTROL === '1';
 
-const { app } = buildServer({
-  dbFile: env.DB_FILE ?? 'var/tandira.db',
-  uploadDir: env.UPLOAD_DIR ?? 'var/uploads',
-  clientDir: env.CLIENT_DIR ?? 'dist',
-  testControl,
-  seedPassword: env.SEED_PASSWORD ?? 'tandira123',
-});
+function start() {
+  try {
+    return buildServer({
+      dbFile: env.DB_FILE ?? 'var/tandira.db',
+      uploadDir: env.UPLOAD_DIR ?? 'var/uploads',
+      clientDir: env.CLIENT_DIR ?? 'dist',
+      testControl,
+      seedPassword: env.SEED_PASSWORD ?? 'tandira123',
+      logLevel: env.LOG_LEVEL ?? 'info',
+      sessionIdleDays: Number(env.SESSION_IDLE_DAYS ?? 30),
+      sessionsPerMember: Number(env.SESSIONS_PER_MEMBER ?? 5),
+      signInsPerMinute: Number(env.SIGN_INS_PER_MINUTE ?? 20),
+    });
+  } catch (error) {
+    if (!(error instanceof SetupError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
 
+const { app } = start();
 const address = await app.listen({ port, host });
 console.log(`Tandira demo server on ${address}${testControl ? ' (test control on)' : ''}`);
 console.log('Demo logins (NRP / e-mail / phone):');

@@ -1,6 +1,8 @@
 import { sentFields, type OperationDef, type RootDefs, type SessionField } from '../shared/wire/define';
 import { refuse, succeed, type Answer, type Envelope } from './envelope';
 import { authenticate, type SignedIn } from './security/authenticate';
+import { fieldCap } from './limits';
+import type { HashGate } from './security/hash-gate';
 import type { LoginThrottle } from './security/login-throttle';
 import type { Store } from './store';
 import { TEXTS } from './texts';
@@ -11,13 +13,25 @@ export interface Settings {
   minAppVer: string;
   timeZone: string;
   now: () => Date;
+  /** A session unused for this long is signed out. */
+  sessionIdleMs: number;
+  /** Live sessions a member keeps; a new sign-in ends the oldest beyond it. */
+  sessionsPerMember: number;
+  /** Sign-in attempts one address may make per minute before the password check. */
+  signInsPerMinute: number;
 }
 
 export interface OperationContext {
   store: Store;
   settings: Settings;
   loginThrottle: LoginThrottle;
+  hashGate: HashGate;
+  /** Address the request came from, as the per-address limits count it. */
+  address: string;
 }
+
+/** What every request shares; each operation also learns the address it came from. */
+export type ServerContext = Omit<OperationContext, 'address'>;
 
 /** The posted form: only single text values count as sent. */
 export type Form = Readonly<Record<string, string>>;
@@ -51,11 +65,12 @@ export type Handler<D> =
 
 export type Handlers<D extends RootDefs> = { readonly [K in keyof D]: Handler<D[K]> };
 
-function pick(names: readonly string[], form: Form): Record<string, string> | { missing: string } {
+function pick(names: readonly string[], form: Form): Record<string, string> | { missing: string } | { tooLong: string } {
   const picked: Record<string, string> = {};
   for (const name of names) {
     const value = form[name];
     if (value === undefined) return { missing: name };
+    if (value.length > fieldCap(name)) return { tooLong: name };
     picked[name] = value;
   }
   return picked;
@@ -69,9 +84,10 @@ function serve(def: OperationDef, handler: (fields: Record<string, string>, ctx:
     run(form, ctx) {
       const picked = pick(fields, form);
       if ('missing' in picked) return refuse(TEXTS.fieldMissing(picked.missing));
+      if ('tooLong' in picked) return refuse(TEXTS.fieldTooLong(picked.tooLong));
       if (!def.member) return handler(picked, ctx, call);
       // A signed-in member's operation: a dead session is told to sign in again.
-      const outcome = authenticate(ctx.store, picked.key ?? '', picked.token ?? '');
+      const outcome = authenticate(ctx, picked.key ?? '', picked.token ?? '');
       if (outcome === 'unknown') return refuse(TEXTS.sessionInvalid, { forcelogout: true, showmsg: true });
       if (outcome === 'inactive') return refuse(TEXTS.accountInactive, { forcelogout: true, showmsg: true });
       return handler(picked, ctx, { ...outcome, ...call });

@@ -9,7 +9,11 @@ export const TEXTS = {
   accountInactive: 'Akun anda tidak aktif. Silakan hubungi admin',
   appExpired: 'Versi aplikasi anda sudah tidak berlaku. Silakan perbarui aplikasi',
   loginFailed: 'NRP / email / nomor HP atau password salah',
-  loginThrottled: 'Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam 10 menit',
+  loginThrottled: (seconds: number) =>
+    `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${seconds < 120 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`}`,
+  tooManyRequests: 'Terlalu banyak permintaan dari alamat anda. Silakan coba lagi nanti',
+  serverBusy: 'Server sedang sibuk. Silakan coba lagi sebentar lagi',
+  fieldTooLong: (name: string) => `Data yang dikirim terlalu panjang (${name})`,
   loginWelcome: (nama: string) => `Selamat datang, ${nama}`,
   logoutDone: 'Anda telah keluar dari aplikasi',
   nfcUnknownTag: 'Kartu/stiker NFC ini tidak terdaftar sebagai titik absensi',

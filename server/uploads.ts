@@ -1,41 +1,86 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
 /** Public path under which stored pictures are served. */
 export const UPLOADS_PATH = '/uploads/';
 
-/** Names that `savePicture` makes; nothing else is ever served. */
+/** Names that `storePicture` makes (and `.png` of earlier stores); nothing else is ever served. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 
+/** A picture that decoded, re-encoded as JPEG without its metadata. */
 export interface Picture {
-  bytes: Buffer;
-  extension: 'jpg' | 'png';
+  jpeg: Buffer;
 }
 
 const DATA_URL = /^data:image\/(?:png|jpe?g);base64,([A-Za-z0-9+/]+={0,2})$/;
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
+/** Larger pictures are refused before they are decoded. */
+const MAX_INPUT_PIXELS = 40_000_000;
+/** Stored pictures fit in this square. */
+const MAX_EDGE = 1600;
+const JPEG_QUALITY = 85;
+/** Half-written pictures carry this ending until they are complete. */
+const PART = '.part';
 
 /**
- * A picture sent as a data URL. The selfie camera labels JPEG snapshots as PNG too,
- * so the file type comes from the bytes, not from the label.
+ * A picture sent as a data address. The selfie camera labels JPEG snapshots as PNG too, so the bytes decide;
+ * whatever they are, the stored picture is a fresh JPEG, upright, with no position or other metadata left.
  */
-export function decodePicture(dataUrl: string): Picture | null {
+export async function decodePicture(dataUrl: string): Promise<Picture | null> {
   const base64 = DATA_URL.exec(dataUrl)?.[1];
   if (!base64) return null;
-  const bytes = Buffer.from(base64, 'base64');
-  if (bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) return { bytes, extension: 'png' };
-  if (bytes.subarray(0, JPEG_SIGNATURE.length).equals(JPEG_SIGNATURE)) return { bytes, extension: 'jpg' };
-  return null;
+  try {
+    const image = sharp(Buffer.from(base64, 'base64'), { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
+    const { format } = await image.metadata();
+    if (format !== 'jpeg' && format !== 'png') return null;
+    const jpeg = await image
+      .rotate()
+      .resize({ width: MAX_EDGE, height: MAX_EDGE, fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: JPEG_QUALITY })
+      .toBuffer();
+    return { jpeg };
+  } catch {
+    return null;
+  }
 }
 
-/** Writes the picture under a random name and returns that name. */
-export function savePicture(uploadDir: string, picture: Picture): string {
+function writeDurably(file: string, bytes: Buffer): void {
+  const fd = openSync(file, 'wx');
+  try {
+    writeSync(fd, bytes);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Writes the picture under a random name and has `record` store that name; when either fails, neither stays.
+ * A crash between the two leaves at most a file no record names, which `sweepUploads` removes at the next start.
+ */
+export function storePicture<T>(uploadDir: string, picture: Picture, record: (name: string) => T): T {
   mkdirSync(uploadDir, { recursive: true });
-  const name = `${randomBytes(16).toString('hex')}.${picture.extension}`;
-  writeFileSync(join(uploadDir, name), picture.bytes, { flag: 'wx' });
-  return name;
+  const name = `${randomBytes(16).toString('hex')}.jpg`;
+  const file = join(uploadDir, name);
+  try {
+    writeDurably(file + PART, picture.jpeg);
+    renameSync(file + PART, file);
+    return record(name);
+  } catch (error) {
+    rmSync(file + PART, { force: true });
+    rmSync(file, { force: true });
+    throw error;
+  }
+}
+
+/** Removes half-written pictures and pictures that no record names. */
+export function sweepUploads(uploadDir: string, named: ReadonlySet<string>): void {
+  for (const entry of readdirSync(uploadDir)) {
+    const unnamed = UPLOAD_NAME.test(entry) && !named.has(entry);
+    if (entry.endsWith(PART) || unnamed) rmSync(join(uploadDir, entry), { force: true });
+  }
 }
 
 export function uploadUrl(name: string): string {

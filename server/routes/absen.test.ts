@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JPEG_SELFIE, PNG_SELFIE, testServer, type FormFields, type TestServer } from '../testing';
 
@@ -63,19 +64,19 @@ describe('titik_absen_nfc', () => {
 
 describe('simpan_absensi', () => {
   it.each([
-    ['PNG', PNG_SELFIE, 'png'],
-    ['JPEG behind the PNG label', JPEG_SELFIE, 'jpg'],
-  ])('stores a check-in with a %s selfie written to disk', async (_case, picture, extension) => {
+    ['PNG', PNG_SELFIE, 1, 1],
+    ['JPEG behind the PNG label', JPEG_SELFIE, 4, 3],
+  ])('stores a check-in with a %s selfie, written to disk as a fresh JPEG', async (_case, picture, width, height) => {
     const { body } = await checkin({ arr_foto: picture });
     expect(body).toMatchObject({ result: 'success', msg: 'Absensi masuk berhasil disimpan pukul 07:30:00 di Pos Utama Markas' });
     const [record] = server.store.attendance.records();
     expect(record).toMatchObject({ member_id: 1, point_kode: 'TDR-PT-0001', mode: 'ABSENSI-HARIAN', lat: -6.2001, lon: 106.8167, checkout_at: null });
-    expect(record?.picture_file).toMatch(new RegExp(`^[0-9a-f]{32}\\.${extension}$`));
+    expect(record?.picture_file).toMatch(/^[0-9a-f]{32}\.jpg$/);
     const file = join(server.uploadDir, record?.picture_file ?? '');
-    expect(readFileSync(file)).toEqual(Buffer.from(picture.split(',')[1] ?? '', 'base64'));
+    expect(await sharp(readFileSync(file)).metadata()).toMatchObject({ format: 'jpeg', width, height });
     const served = await server.app.inject({ method: 'GET', url: `/uploads/${record?.picture_file}` });
     expect(served.statusCode).toBe(200);
-    expect(served.headers['content-type']).toBe(extension === 'png' ? 'image/png' : 'image/jpeg');
+    expect(served.headers['content-type']).toBe('image/jpeg');
   });
 
   it.each(['TDR-PT-9999', '', 'NO-SCAN'])('refuses the unknown code %j with BACKTOBARCODE', async (code) => {

@@ -8,7 +8,7 @@ import { parsePosition, type Position } from '../position';
 import type { AttendancePoint, AttendanceRepo, CheckoutMethod } from '../store/attendance';
 import { TEXTS } from '../texts';
 import { clockText, dateText } from '../time';
-import { decodePicture, savePicture, type Picture } from '../uploads';
+import { decodePicture, storePicture, type Picture } from '../uploads';
 
 const BACK_TO_BARCODE = { act: ACT_BACK_TO_BARCODE } as const;
 
@@ -17,8 +17,7 @@ function recordId(text: string): number | null {
 }
 
 /** The selfie and the position that every attendance save carries, or the refusal of the first that is wrong. */
-function proofs(arrFoto: string, lat: string, lon: string): { picture: Picture; position: Position } | Answer {
-  const picture = decodePicture(arrFoto);
+function proofs(picture: Picture | null, lat: string, lon: string): { picture: Picture; position: Position } | Answer {
   if (!picture) return refuse(TEXTS.pictureInvalid);
   const position = parsePosition(lat, lon);
   if (!position) return refuse(TEXTS.positionMissing);
@@ -60,7 +59,9 @@ export const absenOperations = serveRoot(ABSEN, {
     return point ? succeed({ card: nfcPointCard(point).text }) : refuse(TEXTS.nfcUnknownTag);
   },
 
-  simpan_absensi: (f, ctx, { member, succeed }) => {
+  simpan_absensi: async (f, ctx, { member, succeed }) => {
+    // Decoded first: every check and the save then run without a pause, so concurrent saves cannot both pass.
+    const picture = await decodePicture(f.arr_foto);
     const attendance = ctx.store.attendance;
     const point = attendance.pointByCode(f.kode_barcode.trim());
     if (!point) return refuse(TEXTS.pointUnknown, BACK_TO_BARCODE);
@@ -71,42 +72,34 @@ export const absenOperations = serveRoot(ABSEN, {
     const shift = shiftId === null ? undefined : attendance.shiftOf(member.id, shiftId);
     if (!shift) return refuse(TEXTS.shiftUnknown);
     if (!isCheckinMode(f.mode_absensi)) return refuse(TEXTS.modeUnknown);
-    const proof = proofs(f.arr_foto, f.lat, f.lon);
+    const proof = proofs(picture, f.lat, f.lon);
     if ('result' in proof) return proof;
+    const { lat, lon } = proof.position;
     const now = ctx.settings.now();
-    attendance.insertCheckin({
-      memberId: member.id,
-      shiftId: shift.id,
-      pointId: point.id,
-      mode: f.mode_absensi,
-      lat: proof.position.lat,
-      lon: proof.position.lon,
-      pictureFile: savePicture(ctx.settings.uploadDir, proof.picture),
-      at: now,
+    const save = ctx.store.db.transaction((pictureFile: string) => {
+      attendance.insertCheckin({ memberId: member.id, shiftId: shift.id, pointId: point.id, mode: f.mode_absensi, lat, lon, pictureFile, at: now });
+      ctx.store.members.recordPosition(member.id, lat, lon, now);
     });
-    ctx.store.members.recordPosition(member.id, proof.position.lat, proof.position.lon, now);
+    storePicture(ctx.settings.uploadDir, proof.picture, save);
     return succeed({ msg: TEXTS.checkinSaved(clockText(now, ctx.settings.timeZone), point.nama) });
   },
 
-  simpan_checkout: (f, ctx, { member, succeed }) => {
+  simpan_checkout: async (f, ctx, { member, succeed }) => {
+    const picture = await decodePicture(f.arr_foto);
     const attendance = ctx.store.attendance;
     const open = attendance.openRecordOf(member.id);
     if (!open || recordId(f.checkin_id) !== open.id) return refuse(TEXTS.checkinRecordUnknown);
     const place = checkoutPlace(attendance, f.kode_barcode, f.tag_id);
     if ('result' in place) return place;
-    const proof = proofs(f.arr_foto, f.lat, f.lon);
+    const proof = proofs(picture, f.lat, f.lon);
     if ('result' in proof) return proof;
+    const { lat, lon } = proof.position;
     const now = ctx.settings.now();
-    attendance.recordCheckout({
-      recordId: open.id,
-      method: place.method,
-      pointId: place.point?.id ?? null,
-      lat: proof.position.lat,
-      lon: proof.position.lon,
-      pictureFile: savePicture(ctx.settings.uploadDir, proof.picture),
-      at: now,
+    const save = ctx.store.db.transaction((pictureFile: string) => {
+      attendance.recordCheckout({ recordId: open.id, method: place.method, pointId: place.point?.id ?? null, lat, lon, pictureFile, at: now });
+      ctx.store.members.recordPosition(member.id, lat, lon, now);
     });
-    ctx.store.members.recordPosition(member.id, proof.position.lat, proof.position.lon, now);
+    storePicture(ctx.settings.uploadDir, proof.picture, save);
     const where = place.point?.nama ?? TEXTS.outsideOffice;
     return succeed({ msg: TEXTS.checkoutSaved(clockText(now, ctx.settings.timeZone), where) });
   },

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { normalizeIP, type RateLimitOptions } from '@fastify/rate-limit';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { refuse } from '../envelope';
-import type { Form, OperationContext, OperationTable } from '../operation';
+import { bodyLimitOf, checksPassword } from '../limits';
+import type { Form, Operation, ServerContext } from '../operation';
 import type { ScriptedAnswer, TestControl } from '../test-control';
-import { TEXTS } from '../texts';
 import { SERVICE_ROOTS } from './index';
 
 function formOf(body: unknown): Form {
@@ -18,21 +18,24 @@ function sendScripted(reply: FastifyReply, scripted: ScriptedAnswer): FastifyRep
   return reply.send('');
 }
 
-function registerRoot(app: FastifyInstance, path: string, ops: OperationTable, ctx: OperationContext, control: TestControl | null): void {
-  app.post<{ Params: { op: string } }>(`${path}/:op`, async (request, reply) => {
-    const { op } = request.params;
-    const operation = Object.hasOwn(ops, op) ? ops[op] : undefined;
-    if (!operation) return reply.code(404).send(refuse(TEXTS.unknownOperation));
+function registerOperation(app: FastifyInstance, url: string, op: string, operation: Operation, ctx: ServerContext, control: TestControl | null): void {
+  const perAddress: RateLimitOptions = { max: ctx.settings.signInsPerMinute, timeWindow: 60_000 };
+  const config: FastifyContextConfig = { rateLimit: checksPassword(operation.fields) ? perAddress : false };
+  app.post(url, { bodyLimit: bodyLimitOf(operation.fields), config }, async (request, reply) => {
+    const form = formOf(request.body);
+    request.log.info({ op, form }, 'operation');
     const scripted = control?.take(op);
     if (scripted?.delayMs) await sleep(scripted.delayMs);
     if (scripted && (scripted.envelope !== undefined || scripted.text !== undefined || scripted.status !== undefined)) {
       return sendScripted(reply, scripted);
     }
-    return reply.send(await operation.run(formOf(request.body), ctx));
+    return reply.send(await operation.run(form, { ...ctx, address: normalizeIP(request.ip) }));
   });
 }
 
-/** POST `/{svcVer}_{root}/{op}` for every service root. */
-export function registerApi(app: FastifyInstance, svcVer: string, ctx: OperationContext, control: TestControl | null): void {
-  for (const [root, ops] of Object.entries(SERVICE_ROOTS)) registerRoot(app, `/${svcVer}_${root}`, ops, ctx, control);
+/** POST `/{svcVer}_{root}/{op}` for every operation of every service root; any other operation is not found. */
+export function registerApi(app: FastifyInstance, svcVer: string, ctx: ServerContext, control: TestControl | null): void {
+  for (const [root, ops] of Object.entries(SERVICE_ROOTS)) {
+    for (const [op, operation] of Object.entries(ops)) registerOperation(app, `/${svcVer}_${root}/${op}`, op, operation, ctx, control);
+  }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_PASSWORD, testServer, type TestServer } from '../testing';
+import { loginFields as fieldsOf, SEED_PASSWORD, testServer, type TestServer } from '../testing';
 
 let server: TestServer;
 beforeEach(() => {
@@ -8,7 +8,7 @@ beforeEach(() => {
 });
 afterEach(() => server.close());
 
-const loginFields = (username: string, password: string) => ({ firebase_token: 'push-1', username, password, appver: '1.0.2', appbuild: '12' });
+const loginFields = (username: string, password: string) => fieldsOf(username, password, 'push-1');
 const accessFields = (key: string, token: string, appver = '1.0.2') => ({ firebase_token: '', key, token, appver, appbuild: '12' });
 
 describe('do_login', () => {
@@ -38,17 +38,15 @@ describe('do_login', () => {
     expect(stored).not.toContain(second.token);
   });
 
-  it('refuses an account after five failures in ten minutes, whichever of its names is typed', async () => {
-    for (const username of ['80010001', 'demo@tandira.test', '081200010001', '80010001', 'demo@tandira.test']) {
-      await server.post('auth', 'do_login', loginFields(username, 'salah'));
-    }
+  it('makes a name wait after five failures from one address, longer after each further failure', async () => {
+    for (let i = 0; i < 5; i += 1) await server.post('auth', 'do_login', loginFields('80010001', 'salah'));
     const blocked = await server.post('auth', 'do_login', loginFields('80010001', SEED_PASSWORD));
-    expect(blocked.body).toMatchObject({ result: 'error', msg: expect.stringContaining('Terlalu banyak percobaan login') });
-    const other = await server.post('auth', 'do_login', loginFields('80010002', SEED_PASSWORD));
-    expect(other.body.result).toBe('success');
-    server.advance(10 * 60 * 1000);
-    const later = await server.post('auth', 'do_login', loginFields('80010001', SEED_PASSWORD));
-    expect(later.body.result).toBe('success');
+    expect(blocked.body).toMatchObject({ result: 'error', msg: 'Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam 30 detik' });
+    server.advance(30_000);
+    expect((await server.post('auth', 'do_login', loginFields('80010001', 'salah'))).body.msg).toBe('NRP / email / nomor HP atau password salah');
+    expect((await server.post('auth', 'do_login', loginFields('80010001', SEED_PASSWORD))).body.msg).toContain('dalam 60 detik');
+    server.advance(60_000);
+    expect((await server.post('auth', 'do_login', loginFields('80010001', SEED_PASSWORD))).body.result).toBe('success');
   });
 
   it('forgets earlier failures after a successful login', async () => {

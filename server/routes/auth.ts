@@ -5,7 +5,7 @@ import { homeIntro } from '../markup/home';
 import { userRecord } from '../member-record';
 import { serveRoot } from '../operation';
 import { authenticate } from '../security/authenticate';
-import { UNUSABLE_HASH, verifyPassword } from '../security/password';
+import { checkSignIn } from '../security/sign-in';
 import { hashToken, newToken } from '../security/token';
 import { TEXTS } from '../texts';
 
@@ -17,7 +17,7 @@ export const authOperations = serveRoot(AUTH, {
     if (f.appver !== '' && isOlderVersion(f.appver, ctx.settings.minAppVer)) {
       return refuse(TEXTS.appExpired, { expired: true, url: STORE_PATH });
     }
-    const outcome = authenticate(ctx.store, f.key, f.token);
+    const outcome = authenticate(ctx, f.key, f.token);
     // Without a message the client signs out silently; an inactive account is told why.
     if (outcome === 'unknown') return refuse(TEXTS.sessionInvalid);
     if (outcome === 'inactive') return refuse(TEXTS.accountInactive, { showmsg: true });
@@ -26,26 +26,20 @@ export const authOperations = serveRoot(AUTH, {
   },
 
   do_login: async (f, ctx, { succeed }) => {
-    const name = f.username.trim();
-    const member = name === '' ? undefined : ctx.store.members.byLoginName(name);
-    // Failures count per account, whichever of its names was typed.
-    const account = member ? `member:${member.id}` : `name:${name.toLowerCase()}`;
-    const now = ctx.settings.now();
-    if (ctx.loginThrottle.isBlocked(account, now.getTime())) return refuse(TEXTS.loginThrottled);
-    const valid = await verifyPassword(f.password, member?.password_hash ?? UNUSABLE_HASH);
-    if (!member || !valid) {
-      ctx.loginThrottle.recordFailure(account, now.getTime());
-      return refuse(TEXTS.loginFailed);
-    }
-    ctx.loginThrottle.clear(account);
+    const checked = await checkSignIn(ctx, f.username, f.password);
+    if ('result' in checked) return checked;
+    const { member } = checked;
     if (member.aktif !== 1) return refuse(TEXTS.accountInactive);
+    const now = ctx.settings.now();
     const token = newToken();
-    ctx.store.sessions.create(member.id, hashToken(token), { firebaseToken: f.firebase_token, appver: f.appver, appbuild: f.appbuild }, now);
+    const device = { firebaseToken: f.firebase_token, appver: f.appver, appbuild: f.appbuild };
+    const bounds = { usedSince: new Date(now.getTime() - ctx.settings.sessionIdleMs), perMember: ctx.settings.sessionsPerMember };
+    ctx.store.sessions.create(member.id, hashToken(token), device, now, bounds);
     return succeed({ msg: TEXTS.loginWelcome(member.nama), user: userRecord(member, token) });
   },
 
   do_logout: (f, ctx, { succeed }) => {
-    const outcome = authenticate(ctx.store, f.key, f.token);
+    const outcome = authenticate(ctx, f.key, f.token);
     // A session that is already gone is signed out all the same, so the client can clear its entries.
     if (typeof outcome !== 'string') ctx.store.sessions.revoke(outcome.session.id, ctx.settings.now());
     return succeed({ msg: TEXTS.logoutDone });

@@ -83,7 +83,7 @@ describe('test control', () => {
     expect(state.attendance).toEqual([
       {
         id: 1, nrp: '80010001', pointCode: 'TDR-PT-0002', shiftId, mode: 'ABSENSI-HARIAN', lat: -6.2, lon: 106.8,
-        picture: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/), checkinAt: '2025-03-05T00:30:00.000Z', checkoutAt: null,
+        picture: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.jpg$/), checkinAt: '2025-03-05T00:30:00.000Z', checkoutAt: null,
         checkoutMethod: null, checkoutPointCode: null, checkoutPicture: null,
       },
     ]);

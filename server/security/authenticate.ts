@@ -1,4 +1,4 @@
-import type { Store } from '../store';
+import type { OperationContext } from '../operation';
 import type { Member } from '../store/members';
 import type { Session } from '../store/sessions';
 import { hashToken } from './token';
@@ -10,12 +10,15 @@ export interface SignedIn {
   token: string;
 }
 
-/** The member whose key and live token these are; 'inactive' for a switched-off account. */
-export function authenticate(store: Store, key: string, token: string): SignedIn | 'unknown' | 'inactive' {
+/** The member whose key and live token these are; 'inactive' for a switched-off account. A use keeps the session alive. */
+export function authenticate(ctx: OperationContext, key: string, token: string): SignedIn | 'unknown' | 'inactive' {
   if (key === '' || token === '') return 'unknown';
+  const { store, settings } = ctx;
   const member = store.members.byNrp(key);
   if (!member) return 'unknown';
-  const session = store.sessions.find(member.id, hashToken(token));
+  const now = settings.now();
+  const session = store.sessions.find(member.id, hashToken(token), new Date(now.getTime() - settings.sessionIdleMs));
   if (!session) return 'unknown';
+  store.sessions.seen(session.id, now);
   return member.aktif === 1 ? { member, session, token } : 'inactive';
 }

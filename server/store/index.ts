@@ -8,6 +8,8 @@ export interface Store {
   members: MemberRepo;
   sessions: SessionRepo;
   attendance: AttendanceRepo;
+  /** Every stored picture name that a record refers to. */
+  pictureFiles(): Set<string>;
   close(): void;
 }
 
@@ -20,6 +22,17 @@ export function openStore(file: string): Store {
     members: memberRepo(db),
     sessions: sessionRepo(db),
     attendance: attendanceRepo(db),
+    pictureFiles: () =>
+      new Set(
+        db
+          .prepare<[], string>(
+            `SELECT picture_file FROM attendance_records
+             UNION SELECT checkout_picture_file FROM attendance_records WHERE checkout_picture_file IS NOT NULL
+             UNION SELECT foto_file FROM members WHERE foto_file IS NOT NULL`,
+          )
+          .pluck()
+          .all(),
+      ),
     close: () => db.close(),
   };
 }

@@ -25,11 +25,21 @@ export interface DeviceInfo {
   appbuild: string;
 }
 
+export interface SessionBounds {
+  /** Sessions last used before this are gone. */
+  usedSince: Date;
+  /** Newest sessions a member keeps. */
+  perMember: number;
+}
+
 export interface SessionRepo {
-  create(memberId: number, tokenHash: string, device: DeviceInfo, at: Date): void;
-  /** The live session of this member with this token hash. */
-  find(memberId: number, tokenHash: string): Session | undefined;
+  /** Adds a session, then drops revoked and unused ones and the member's oldest beyond the bound. */
+  create(memberId: number, tokenHash: string, device: DeviceInfo, at: Date, bounds: SessionBounds): void;
+  /** The live session of this member with this token hash, used since the given time. */
+  find(memberId: number, tokenHash: string, usedSince: Date): Session | undefined;
   touch(id: number, device: DeviceInfo, at: Date): void;
+  /** Marks the session as used now. */
+  seen(id: number, at: Date): void;
   revoke(id: number, at: Date): void;
   liveCount(memberId: number): number;
 }
@@ -39,9 +49,15 @@ export function sessionRepo(db: Db): SessionRepo {
     `INSERT INTO sessions (member_id, token_hash, firebase_token, appver, appbuild, created_at, last_seen_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const find = db.prepare<[number, string], Session>(
-    'SELECT id, member_id FROM sessions WHERE member_id = ? AND token_hash = ? AND revoked_at IS NULL',
+  const find = db.prepare<[number, string, string], Session>(
+    'SELECT id, member_id FROM sessions WHERE member_id = ? AND token_hash = ? AND revoked_at IS NULL AND last_seen_at >= ?',
   );
+  const dropDead = db.prepare<[string]>('DELETE FROM sessions WHERE revoked_at IS NOT NULL OR last_seen_at < ?');
+  const dropOldest = db.prepare<{ member: number; keep: number }>(
+    `DELETE FROM sessions WHERE member_id = @member AND id NOT IN
+       (SELECT id FROM sessions WHERE member_id = @member ORDER BY id DESC LIMIT @keep)`,
+  );
+  const seen = db.prepare<[string, number]>('UPDATE sessions SET last_seen_at = ? WHERE id = ?');
   // An empty push token leaves the known one: the client sends none until the push service answers.
   const touch = db.prepare<{ firebase: string; appver: string; appbuild: string; at: string; id: number }>(
     `UPDATE sessions SET firebase_token = CASE WHEN @firebase = '' THEN firebase_token ELSE @firebase END,
@@ -51,12 +67,16 @@ export function sessionRepo(db: Db): SessionRepo {
   const liveCount = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM sessions WHERE member_id = ? AND revoked_at IS NULL',
   );
+  const createBounded = db.transaction((memberId: number, tokenHash: string, device: DeviceInfo, at: Date, bounds: SessionBounds) => {
+    const stamp = at.toISOString();
+    create.run(memberId, tokenHash, device.firebaseToken, device.appver, device.appbuild, stamp, stamp);
+    dropDead.run(bounds.usedSince.toISOString());
+    dropOldest.run({ member: memberId, keep: bounds.perMember });
+  });
   return {
-    create: (memberId, tokenHash, device, at) => {
-      const stamp = at.toISOString();
-      create.run(memberId, tokenHash, device.firebaseToken, device.appver, device.appbuild, stamp, stamp);
-    },
-    find: (memberId, tokenHash) => find.get(memberId, tokenHash),
+    create: (memberId, tokenHash, device, at, bounds) => createBounded(memberId, tokenHash, device, at, bounds),
+    find: (memberId, tokenHash, usedSince) => find.get(memberId, tokenHash, usedSince.toISOString()),
+    seen: (id, at) => void seen.run(at.toISOString(), id),
     touch: (id, device, at) =>
       void touch.run({ firebase: device.firebaseToken, appver: device.appver, appbuild: device.appbuild, at: at.toISOString(), id }),
     revoke: (id, at) => void revoke.run(at.toISOString(), id),

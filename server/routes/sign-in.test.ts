@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { setTimeout as sleep } from 'node:timers/promises';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loginFields, SEED_PASSWORD, testServer, type TestServer } from '../testing';
+
+let server: TestServer;
+afterEach(() => server.close());
+
+const WRONG = 'NRP / email / nomor HP atau password salah';
+const THROTTLED = 'Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam 30 detik';
+
+function attempt(username: string, password: string, address = '127.0.0.1') {
+  return server.post('auth', 'do_login', loginFields(username, password), address);
+}
+
+describe('guesses at the password', () => {
+  it('counts guesses sent at once before any is checked, so a right one among them does not get in', async () => {
+    server = testServer();
+    const guesses = [...Array.from({ length: 10 }, () => 'salah'), SEED_PASSWORD];
+    const answers = await Promise.all(guesses.map((password) => attempt('80010001', password)));
+    expect(answers.map((a) => a.body.msg)).toEqual([...Array(5).fill(WRONG), ...Array(6).fill(THROTTLED)]);
+  });
+
+  it("leaves the member's own sign-in alone when a stranger keeps failing under their names", async () => {
+    server = testServer();
+    for (let round = 0; round < 3; round += 1) {
+      for (const name of ['80010001', 'demo@tandira.test', '081200010001']) {
+        for (let i = 0; i < 6; i += 1) await attempt(name, 'salah', '203.0.113.9');
+      }
+      server.advance(10 * 60 * 1000);
+    }
+    for (const name of ['80010001', 'demo@tandira.test', '081200010001']) {
+      expect((await attempt(name, SEED_PASSWORD, '198.51.100.4')).body.result).toBe('success');
+    }
+  });
+
+  it("answers a member's other names as it answers a name of no one, so a throttled name links to nothing", async () => {
+    server = testServer();
+    for (let i = 0; i < 5; i += 1) await attempt('80010001', 'salah');
+    const known = await attempt('demo@tandira.test', 'salah');
+    const nobody = await attempt('nobody@tandira.test', 'salah');
+    expect(known.body).toEqual(nobody.body);
+    expect(known.body.msg).toBe(WRONG);
+    for (let i = 0; i < 4; i += 1) await attempt('nobody@tandira.test', 'salah');
+    expect((await attempt('nobody@tandira.test', 'salah')).body).toEqual((await attempt('80010001', 'salah')).body);
+  });
+});
+
+describe('sign-in load', () => {
+  it('limits the sign-ins of one address per minute with a 429 envelope, and no other address', async () => {
+    server = testServer({ signInsPerMinute: 3 });
+    for (let i = 0; i < 3; i += 1) expect((await attempt(`8999000${i}`, 'salah', '203.0.113.9')).status).toBe(200);
+    const flooded = await attempt('80010001', SEED_PASSWORD, '203.0.113.9');
+    expect(flooded.status).toBe(429);
+    expect(flooded.body).toMatchObject({ result: 'error', msg: 'Terlalu banyak permintaan dari alamat anda. Silakan coba lagi nanti' });
+    expect((await attempt('80010001', SEED_PASSWORD, '198.51.100.4')).body.result).toBe('success');
+    const other = await server.post('home', 'get_user_detail', { key: '80010001', token: 'x' }, '203.0.113.9');
+    expect(other.status).toBe(200);
+  });
+
+  it('runs a bounded number of password checks at once and refuses sign-ins beyond its queue', async () => {
+    server = testServer({ hashes: { concurrent: 1, queued: 1 } });
+    const answers = await Promise.all(['198.51.100.1', '198.51.100.2', '198.51.100.3'].map((address) => attempt('80010001', SEED_PASSWORD, address)));
+    expect(answers.map((a) => a.body.result)).toEqual(['success', 'success', 'error']);
+    expect(answers[2]?.body.msg).toBe('Server sedang sibuk. Silakan coba lagi sebentar lagi');
+  });
+
+  it('answers 503 with an envelope while the server is saturated', async () => {
+    server = testServer({ pressure: { maxHeapUsedBytes: 1, sampleIntervalMs: 10 } });
+    await server.app.ready();
+    await sleep(100);
+    const answer = await attempt('80010001', SEED_PASSWORD);
+    expect(answer.status).toBe(503);
+    expect(answer.headers['retry-after']).toBe('10');
+    expect(answer.body).toMatchObject({ result: 'error', msg: 'Server sedang sibuk. Silakan coba lagi sebentar lagi' });
+  });
+});
