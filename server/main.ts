@@ -7,6 +7,15 @@ const port = Number(env.PORT ?? 8080);
 const host = env.HOST ?? '127.0.0.1';
 const testControl = env.TEST_CONTROL === '1';
 
+/** A whole number of at least 1 from the environment, or the default when it is not set. */
+function count(name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new SetupError(`${name} must be a whole number of at least 1, not "${text}".`);
+  return value;
+}
+
 function start() {
   try {
     return buildServer({
@@ -16,9 +25,9 @@ function start() {
       testControl,
       seedPassword: env.SEED_PASSWORD ?? 'tandira123',
       logLevel: env.LOG_LEVEL ?? 'info',
-      sessionIdleDays: Number(env.SESSION_IDLE_DAYS ?? 30),
-      sessionsPerMember: Number(env.SESSIONS_PER_MEMBER ?? 5),
-      signInsPerMinute: Number(env.SIGN_INS_PER_MINUTE ?? 20),
+      sessionIdleDays: count('SESSION_IDLE_DAYS', 30),
+      sessionsPerMember: count('SESSIONS_PER_MEMBER', 5),
+      signInsPerMinute: count('SIGN_INS_PER_MINUTE', 20),
     });
   } catch (error) {
     if (!(error instanceof SetupError)) throw error;
