@@ -92,8 +92,8 @@ describe('attendance check-in in Chromium', () => {
       const bitmap = await createImageBitmap(await answer.blob());
       return { type: answer.headers.get('content-type'), width: bitmap.width, height: bitmap.height };
     }, record?.picture ?? '');
-    // The camera's 640 × 480 frame, cut to the band under the screen's middle square.
-    expect(picture).toEqual({ type: 'image/png', width: 640, height: Math.floor((390 * 480) / 844) });
+    // The camera's 640 × 480 frame, cut to the band under the screen's middle square, stored re-encoded as JPEG.
+    expect(picture).toEqual({ type: 'image/jpeg', width: 640, height: Math.floor((390 * 480) / 844) });
 
     // A second check-in while this one is under way shows the server's text and goes no further.
     await chooseDayShift(road);
