@@ -20,7 +20,6 @@ import type { Store } from './store';
 import { seedStore } from './store/seed';
 import { TestControl } from './test-control';
 import { TEXTS } from './texts';
-import type { TlsPair } from './tls';
 
 export interface Timeouts {
   /** Idle socket. */
@@ -69,8 +68,6 @@ export interface ServerOptions {
   pressure?: Partial<PressureLimits>;
   /** Password checks at once, and how many more may wait. */
   hashes?: { concurrent: number; queued: number };
-  /** Serves https with this key and certificate instead of plain http. */
-  tls?: TlsPair;
 }
 
 /** The answer of every request while the server is saturated; the status and `Retry-After` come with it. */
@@ -131,7 +128,6 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     connectionTimeout: timeouts.connectionMs,
     requestTimeout: timeouts.requestMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
-    ...(opts.tls ? { https: opts.tls } : {}),
   });
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.statusCode).send(error.answer);
@@ -165,8 +161,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
   app.register(async (scope) => registerApi(scope, opts.svcVer ?? 'app_v102/my', ctx, control));
   registerUploads(app, uploadDir);
   if (control) registerTestControl(app, store, control, loginThrottle);
-  // The build writes compressed copies beside each file; a client that takes none gets the plain one.
-  if (existsSync(clientDir)) app.register(fastifyStatic, { root: clientDir, preCompressed: true });
+  if (existsSync(clientDir)) app.register(fastifyStatic, { root: clientDir });
   app.addHook('onClose', async () => store.close());
   return { app, store };
 }

@@ -28,12 +28,13 @@ export type AllState = typeof import('../src/core/state')['state'] &
   typeof import('../src/account/state')['accountState'] &
   typeof import('../src/home/state')['homeState'] &
   typeof import('../src/device/state')['deviceState'] &
-  typeof import('../src/attendance/state')['attendanceState'];
+  typeof import('../src/attendance/state')['attendanceState'] &
+  typeof import('../src/core/paged-list')['listState'];
 
 /** Reads and writes each value on the state object that owns it; a name nobody owns is a test error. */
-export function stateView(states: readonly object[]): AllState {
+export function stateView(states: () => readonly object[]): AllState {
   const owner = (name: string | symbol): Record<string | symbol, unknown> => {
-    const found = states.find((s) => Object.hasOwn(s, name));
+    const found = states().find((s) => Object.hasOwn(s, name));
     if (!found) throw new Error(`no state holds ${String(name)}`);
     return found as Record<string | symbol, unknown>;
   };
@@ -59,7 +60,7 @@ export async function bootClient(options: Parameters<typeof fakePhone>[0] = {}):
 
   const client: TestClient = {
     ...phone,
-    state: stateView(allStates()),
+    state: stateView(allStates),
     async advance(ms = 0) {
       await vi.advanceTimersByTimeAsync(ms);
       // Screens load their code by dynamic import, which settles outside fake time.

@@ -7,4 +7,6 @@ export const TIMERS = {
   toastDefault: 3000,
   toastShort: 1500,
   vibrateError: 300,
+  /** After a list page's answer, until its pull-to-refresh ends and the progress bar hides. */
+  listSettleDelay: 1000,
 } as const;

@@ -137,6 +137,18 @@ export function ptrDone(area: HTMLElement): void {
   (f7() as unknown as { ptr?: { done(el: HTMLElement): void } }).ptr?.done(area);
 }
 
+/** Runs `run` each time the member scrolls near the end of the area. */
+export function onEndlessScroll(area: HTMLElement, run: () => void): void {
+  area.addEventListener('infinite', () => run());
+}
+
+/** Switches the area's endless scroll on or off; switching it on twice leaves one listener. */
+export function setEndlessScroll(area: HTMLElement, on: boolean): void {
+  const scroll = (f7() as unknown as { infiniteScroll?: { create(el: HTMLElement): void; destroy(el: HTMLElement): void } }).infiniteScroll;
+  scroll?.destroy(area);
+  if (on) scroll?.create(area);
+}
+
 type ModalElement = HTMLElement & { f7Modal?: { close(animate?: boolean): void } };
 
 /** Closes every dialog, sheet, popup, toast and notification at once (client restart). */
