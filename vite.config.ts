@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appImages } from './build/copy-images.ts';
 import { prebuiltColors } from './build/f7-colors.ts';
 import { indexHtml } from './build/index-html.ts';
 import { materialThemeOnly } from './build/md-theme-css.ts';
+import { precompressed } from './build/precompress.ts';
+import { webManifest } from './build/web-manifest.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -26,7 +29,29 @@ export default defineConfig(({ mode }) => ({
     },
   },
   css: { postcss: { plugins: [materialThemeOnly()] } },
-  plugins: [prebuiltColors(), appImages('src/img'), indexHtml('src/pages/start.html', loadEnv(mode, rootDir, 'VITE_'))],
+  plugins: [
+    prebuiltColors(),
+    appImages('src/img'),
+    indexHtml('src/pages/start.html', loadEnv(mode, rootDir, 'VITE_')),
+    // The worker precaches the whole build; src/offline-worker.ts registers it in the browser only.
+    VitePWA({
+      injectRegister: false,
+      manifest: webManifest,
+      includeManifestIcons: false,
+      workbox: {
+        mode: 'production',
+        globPatterns: ['**/*.{html,js,css,svg,png,wasm,webmanifest}'],
+        // The QR decoder's WebAssembly is about 1 MB.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // A new build waits until no page runs the old one, so one run never mixes old and new code.
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        navigateFallback: null,
+      },
+    }),
+    precompressed(),
+  ],
   // The development server passes API requests and uploaded pictures to a demo server on its default address.
   server: {
     proxy: Object.fromEntries(['/app_v102', '/uploads'].map((path) => [path, process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'])),

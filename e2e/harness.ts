@@ -47,6 +47,8 @@ export interface RoadOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** A .y4m file the fake camera shows. */
   video?: string;
+  /** Lets the page install its offline worker; other roads block it, so every request reaches the test's routes. */
+  offlineWorker?: boolean;
 }
 
 const PHONE = { width: 390, height: 844 };
@@ -71,6 +73,7 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
       isMobile: true,
       hasTouch: true,
       permissions: ['geolocation', 'camera'],
+      serviceWorkers: options.offlineWorker ? 'allow' : 'block',
       geolocation: options.geolocation ?? { latitude: -6.2, longitude: 106.816666, accuracy: 10 },
     });
     const page = await context.newPage();

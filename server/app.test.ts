@@ -23,6 +23,23 @@ describe('buildServer', () => {
     expect(response.body).toBe('<title>Tandira</title>');
   });
 
+  it.each([
+    ['br, gzip', 'br', 'brotli copy'],
+    ['gzip', 'gzip', 'gzip copy'],
+    ['identity', undefined, 'console.log(1)'],
+  ])('serves the build\'s compressed copy a client accepting %s takes', async (accepted, encoding, body) => {
+    const clientDir = mkdtempSync(join(tmpdir(), 'tandira-client-'));
+    dirs.push(clientDir);
+    writeFileSync(join(clientDir, 'app.js'), 'console.log(1)');
+    writeFileSync(join(clientDir, 'app.js.br'), 'brotli copy');
+    writeFileSync(join(clientDir, 'app.js.gz'), 'gzip copy');
+    server = testServer({ clientDir });
+    const response = await server.app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': accepted } });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.body).toBe(body);
+  });
+
   it('serves nothing at / without a built client', async () => {
     server = testServer();
     expect((await server.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);

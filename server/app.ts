@@ -20,6 +20,7 @@ import type { Store } from './store';
 import { seedStore } from './store/seed';
 import { TestControl } from './test-control';
 import { TEXTS } from './texts';
+import type { TlsPair } from './tls';
 
 export interface Timeouts {
   /** Idle socket. */
@@ -68,6 +69,8 @@ export interface ServerOptions {
   pressure?: Partial<PressureLimits>;
   /** Password checks at once, and how many more may wait. */
   hashes?: { concurrent: number; queued: number };
+  /** Serves https with this key and certificate instead of plain http. */
+  tls?: TlsPair;
 }
 
 /** The answer of every request while the server is saturated; the status and `Retry-After` come with it. */
@@ -128,6 +131,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     connectionTimeout: timeouts.connectionMs,
     requestTimeout: timeouts.requestMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    ...(opts.tls ? { https: opts.tls } : {}),
   });
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.statusCode).send(error.answer);
@@ -161,7 +165,8 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
   app.register(async (scope) => registerApi(scope, opts.svcVer ?? 'app_v102/my', ctx, control));
   registerUploads(app, uploadDir);
   if (control) registerTestControl(app, store, control, loginThrottle);
-  if (existsSync(clientDir)) app.register(fastifyStatic, { root: clientDir });
+  // The build writes compressed copies beside each file; a client that takes none gets the plain one.
+  if (existsSync(clientDir)) app.register(fastifyStatic, { root: clientDir, preCompressed: true });
   app.addHook('onClose', async () => store.close());
   return { app, store };
 }

@@ -7,12 +7,14 @@ import 'f7-css/toast/toast.css';
 import 'virtual:f7-colors.css';
 import './styles/app.css';
 import { SECURE_ENTRIES, storageKey } from './core/session';
+import { registerOfflineWorker } from './offline-worker';
 import type { Platform } from './platform/ports';
 
+// The native shell injects its bridge before any page script runs.
+const inShell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+
 async function choosePlatform(): Promise<Platform> {
-  // The native shell injects its bridge before any page script runs.
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (bridge?.isNativePlatform?.()) {
+  if (inShell) {
     const { shellPlatform } = await import('./platform/shell');
     return shellPlatform(SECURE_ENTRIES.map(storageKey));
   }
@@ -29,6 +31,9 @@ function afterNextPaint(): Promise<void> {
   if (document.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
+
+// The shell carries its own copy of the build; only a browser keeps one through the worker.
+if (!inShell && import.meta.env.PROD) registerOfflineWorker();
 
 // The client's code (Framework7 included) is fetched and run only once the start screen is on the glass.
 void afterNextPaint()

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openRoad, type Road } from './harness';
+
+let road: Road | null = null;
+
+afterEach(async () => {
+  await road?.close();
+  road = null;
+});
+
+describe('the installed web build', () => {
+  it('offers an installable manifest with standalone display and 192, 512 and maskable icons', async () => {
+    road = await openRoad();
+    const { page, baseUrl } = road;
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href ?? '', baseUrl).href;
+    const manifest = (await (await page.request.get(manifestUrl)).json()) as {
+      name: string;
+      short_name: string;
+      display: string;
+      orientation: string;
+      theme_color: string;
+      background_color: string;
+      icons: Array<{ src: string; sizes: string; purpose: string; type: string }>;
+    };
+    expect(manifest).toMatchObject({ name: 'Tandira', short_name: 'Tandira', display: 'standalone', orientation: 'portrait', theme_color: '#1f4e8c', background_color: '#ffffff' });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of manifest.icons) {
+      const response = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(response.headers()['content-type']).toBe('image/png');
+      const size = await page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return `${img.naturalWidth}x${img.naturalHeight}`;
+      }, new URL(icon.src, manifestUrl).href);
+      expect(size).toBe(icon.sizes);
+    }
+  });
+
+  it('starts offline from the worker\'s copy to the start screen and its "coba lagi"', async () => {
+    road = await openRoad({ offlineWorker: true });
+    const { page, context } = road;
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await road.waitForRoute('/login/');
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('.start-screen h1').textContent()).resolves.toBe('Tandira');
+    const retry = page.locator('.start-screen [data-block="retry"] button');
+    await retry.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await retry.textContent()).toBe('coba lagi');
+    expect(await page.locator('.toast-text').first().innerHTML()).toBe('gagal koneksi ke server');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  });
+});
