@@ -5,7 +5,7 @@ export default defineConfig((env) => mergeConfig(viteConfig(env), {
   root: '.',
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'shared/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'shared/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
     // Each flow test boots a fresh client, Framework7 included.

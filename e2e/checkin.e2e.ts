@@ -35,7 +35,7 @@ async function signIn(r: Road): Promise<void> {
 async function chooseDayShift(r: Road): Promise<void> {
   await r.page.locator(`${current('home')} .menu-tile`, { hasText: 'Absensi' }).first().click();
   await r.waitForRoute('/absen-menu/');
-  const tile = r.page.locator(`${current('absen-menu')} [data-absen="menu"] [onclick^="gotoMenuAbsenScan"]`).first();
+  const tile = r.page.locator(`${current('absen-menu')} [data-absen="menu"] [data-action^="gotoMenuAbsenScan"]`).first();
   await tile.waitFor();
   await dialogGone(r.page);
   await tile.click();

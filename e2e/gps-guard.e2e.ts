@@ -70,7 +70,7 @@ async function invokeFromMarkup(r: Road, invocation: string): Promise<void> {
   await r.page.evaluate((source) => {
     const control = document.createElement('a');
     control.id = 'e2e-control';
-    control.setAttribute('onclick', source);
+    control.setAttribute('data-action', source);
     control.textContent = source;
     control.style.cssText = 'position:fixed;top:60px;left:10px;z-index:99999;padding:8px;background:#fff';
     (document.getElementById('app') ?? document.body).appendChild(control);

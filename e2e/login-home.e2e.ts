@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { HOSTILE_LEFTOVERS, HOSTILE_MARKUP } from '../test/hostile-markup';
 import { openRoad, SEED_PASSWORD, type Road } from './harness';
 
 let road: Road | null = null;
@@ -24,14 +25,6 @@ async function toastTexts(page: Page): Promise<string[]> {
 
 async function clockText(page: Page): Promise<string> {
   return (await page.locator(`${home} [data-home="clock-time"]`).textContent()) ?? '';
-}
-
-/** From the login screen of a fresh road to the home screen. */
-async function signIn(r: Road): Promise<void> {
-  await r.waitForRoute('/login/');
-  await typeLogin(r.page, MEMBER.nrp, SEED_PASSWORD);
-  await r.page.locator(`${login} [data-action="loginMe()"]`).click();
-  await r.waitForRoute('/home/');
 }
 
 describe('login and home in Chromium', () => {
@@ -92,51 +85,79 @@ describe('login and home in Chromium', () => {
     expect(await page.locator(`${home} [data-home="name"]`).textContent()).toBe(MEMBER.nama);
     const intro = page.locator('.popup.modal-in');
     await intro.waitFor();
-    await intro.locator('[onclick="closeHomeIntro()"]').click();
+    await intro.locator('[data-action="closeHomeIntro()"]').click();
     await intro.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('tandiraviewed_intro'))).toBe('DONE');
   });
 
-  it('runs nothing from hostile server markup, and navigates nowhere', async () => {
+  it('runs nothing from hostile server markup or messages, loads nothing from elsewhere, and navigates nowhere', async () => {
     road = await openRoad();
-    const { page } = road;
+    const { page, baseUrl } = road;
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (!url.startsWith(baseUrl) && !url.startsWith('data:') && !url.startsWith('blob:')) elsewhere.push(url);
+    });
+    const navigations: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && frame.url() !== baseUrl) navigations.push(frame.url());
+    });
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      // Gone after any reload of the page.
+      (window as { __violations?: string[] }).__violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+    });
+    const pwned = () => page.evaluate(() => (window as { __pwned?: unknown }).__pwned);
+
+    // A refused login whose message is the hostile corpus: the toast keeps only its text and formatting.
+    await road.control.next('do_login', { envelope: { result: 'error', msg: HOSTILE_MARKUP } });
+    await road.waitForRoute('/login/');
+    await typeLogin(page, MEMBER.nrp, 'bukan-password');
+    await page.locator(`${login} [data-action="loginMe()"]`).click();
+    await page.locator('.toast .kept-bold').waitFor();
+    expect(await page.locator(`.toast :is(${HOSTILE_LEFTOVERS})`).count()).toBe(0);
+
     await road.control.next('get_home_data', {
       envelope: {
         result: 'success',
         profil: { main_key: MEMBER.nrp, nama: MEMBER.nama, track_mode: 'OFF' },
-        card: '<img src=x onerror="window.__pwned=7">',
-        head_banner: '<img class="evil-img" src=x onerror="window.__pwned=1"><svg class="evil-svg" onload="window.__pwned=5"></svg>',
-        home_top: [
-          '<script>window.__pwned=2</script>',
-          '<a class="evil-link" href="javascript:window.__pwned=3">link</a>',
-          `<div class="evil-div" onclick="gotoAbsenMenu();fetch('x')">tile</div>`,
-          '<div class="evil-args" onclick="homeMenuNotReady(window.__pwned=4)">args</div>',
-          '<div class="evil-eval" onclick="setTimeout(\'window.__pwned=6\', 0)">timer</div>',
-          '<iframe class="evil-frame" srcdoc="<script>parent.__pwned=8</script>"></iframe>',
-          '<div class="good-tile" onclick="homeMenuNotReady()">soon</div>',
-        ].join(''),
+        card: HOSTILE_MARKUP,
+        head_banner: HOSTILE_MARKUP,
+        home_top: HOSTILE_MARKUP,
         menu_sub1: '',
         menu_sub2: '',
         on_absen_notif: '',
       },
     });
-    await signIn(road);
-    await page.locator(`${home} #home-top-container .evil-div`).waitFor();
+    await typeLogin(page, MEMBER.nrp, SEED_PASSWORD);
+    await page.locator(`${login} [data-action="loginMe()"]`).click();
+    await road.waitForRoute('/home/');
+    await page.locator(`${home} #home-top-container .good-tile`).waitFor();
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/hostile.png` });
-    for (const target of ['.evil-img', '.evil-link', '.evil-div', '.evil-args', '.evil-eval']) {
-      await page.locator(`${home} ${target}`).first().click({ force: true });
+    expect(await page.locator(`#app :is(${HOSTILE_LEFTOVERS})`).count()).toBe(0);
+    expect(await page.locator(`${home} #home-top-container .kept-img`).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    for (const target of ['.evil-onerror', '.evil-link', '.evil-div', '.evil-args', '.evil-svg', '.evil-style', '.evil-submit']) {
+      await page.locator(`${home} #home-top-container ${target}`).first().click({ force: true });
     }
     await page.waitForTimeout(800);
-    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(await pwned()).toBeUndefined();
     expect(await road.route()).toBe('/home/');
-    expect(page.url()).toBe(road.baseUrl);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     // Not even the feature-not-ready toast: an invocation with a non-literal argument is no invocation.
-    expect(await toastTexts(page)).toEqual([]);
-    // The listener is alive: a well-formed invocation in the same markup runs its action.
-    await page.locator(`${home} .good-tile`).click();
-    await page.locator('.toast .toast-text').first().waitFor();
-    expect(await toastTexts(page)).toEqual(['Fitur ini akan tersedia pada update aplikasi R7K versi selanjutnya']);
-    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(await page.locator('.toast .toast-text', { hasText: 'Fitur ini' }).count()).toBe(0);
+
+    // The listener is alive: well-formed invocations in the same markup run their action.
+    await page.locator(`${home} #home-top-container .good-tile`).click();
+    await page.locator('.toast .toast-text', { hasText: 'Fitur ini akan tersedia' }).first().waitFor();
+    expect(await pwned()).toBeUndefined();
+    expect(elsewhere).toEqual([]);
+    expect(navigations).toEqual([]);
+    // Still the same document with its own base. The policy's only reports are of the sanitizer's inert parse of the
+    // `<base>`, which it refuses; no invocation, picture or script raised one.
+    expect(await page.evaluate(() => document.baseURI)).toBe(baseUrl);
+    const reports = await page.evaluate(() => (window as { __violations?: string[] }).__violations);
+    expect(reports?.filter((report) => report !== 'base-uri https://evil.example/')).toEqual([]);
+    expect(page.url()).toBe(baseUrl);
   });
 });

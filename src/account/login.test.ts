@@ -171,6 +171,10 @@ describe('login and logout, one road', () => {
     expect(c.state.MY_PROFILE).toEqual({ ...USER, from: 'home' });
     // The login screen stays below home; home's back key asks to close the app.
     expect(document.querySelectorAll('.view-main > .page[data-name="login"]')).toHaveLength(1);
+    // It stays without the password.
+    const below = document.querySelector('.view-main > .page[data-name="login"]');
+    expect(below?.querySelector<HTMLInputElement>('input[data-login="password"]')?.value).toBe('');
+    expect(below?.querySelector<HTMLInputElement>('input[data-login="username"]')?.value).toBe('80010001');
     c.pressBack();
     await c.advance(0);
     expect(c.dialog()?.text).toBe('Apakah anda yakin ingin keluar dari aplikasi?');

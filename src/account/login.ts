@@ -62,10 +62,11 @@ export function loginMe(): void {
     appbuild: state.APPBUILD,
   }).then((answer) => {
     if (!answer) return;
+    // The login screen stays in the history, so the password must not stay in it, whatever the answer.
+    if (password) password.value = '';
     if (isRefused(answer)) {
       vibrate();
       if (username) username.value = '';
-      if (password) password.value = '';
       showMyNotif(text(answer, 'msg'));
       closeProgress();
       return;

@@ -2,6 +2,7 @@ import Sheet from 'framework7/components/sheet';
 import 'f7-css/sheet/sheet.css';
 import '../styles/markup-sheet.css';
 import { f7, useComponents } from './f7';
+import { cleanServerMarkup } from './server-markup';
 import { state } from './state';
 
 export type SheetForm =
@@ -29,7 +30,7 @@ export async function openMarkupSheet(fragment: string, form: SheetForm): Promis
   await useComponents(Sheet);
   const app = f7() as unknown as { sheet: { create(params: object): SheetInstance & { el: HTMLElement } } };
   const sheet = app.sheet.create({
-    content: shell(fragment, form),
+    content: shell(cleanServerMarkup(fragment), form),
     backdrop: true,
     closeByBackdropClick: true,
     swipeToClose: true,

@@ -1,6 +1,7 @@
 import Popup from 'framework7/components/popup';
 import 'f7-css/popup/popup.css';
 import { f7, useComponents } from './f7';
+import { cleanServerMarkup } from './server-markup';
 
 export type PopupHandle = { close(): void; el: HTMLElement };
 
@@ -9,7 +10,7 @@ export async function openPopup(fragment: string, className = ''): Promise<Popup
   await useComponents(Popup);
   const app = f7() as unknown as { popup: { create(params: object): { open(): void; close(): void; destroy(): void; el: HTMLElement } } };
   const popup = app.popup.create({
-    content: `<div class="popup ${className}"><div class="page-content">${fragment}</div></div>`,
+    content: `<div class="popup ${className}"><div class="page-content">${cleanServerMarkup(fragment)}</div></div>`,
     on: {
       closed: () => {
         popup.el.remove();

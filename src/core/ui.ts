@@ -4,6 +4,7 @@ import { animationsOn, f7 } from './f7';
 import { currentGeneration, isCurrent } from './lifecycle';
 import { TIMERS } from './timers';
 import { APPNAME, PROGRESSBAR_COLOR } from './config';
+import { cleanServerMarkup } from './server-markup';
 
 /** The one window on the screen framework that feature code uses. */
 
@@ -31,7 +32,7 @@ export function hideProgressBar(): void {
 
 /** A toast over the bottom of the screen; returns at once. */
 export function showMyNotif(text: string, ms: number = TIMERS.toastDefault): void {
-  f7().toast.create({ text, closeTimeout: ms, destroyOnClose: true, animate: animationsOn() } as Parameters<ReturnType<typeof f7>['toast']['create']>[0]).open();
+  f7().toast.create({ text: cleanServerMarkup(text), closeTimeout: ms, destroyOnClose: true, animate: animationsOn() } as Parameters<ReturnType<typeof f7>['toast']['create']>[0]).open();
 }
 
 export function vibrate(ms: number = TIMERS.vibrateError): void {
@@ -58,7 +59,7 @@ export interface DialogHandle {
 
 /** An alert titled with the product name; `then` runs when it is closed. */
 export function alert(text: string, then?: () => void): DialogHandle {
-  const dialog = f7().dialog.create({ title: APPNAME, text, buttons: [{ text: 'OK' }], destroyOnClose: true, animate: animationsOn() } as Dialog.Parameters);
+  const dialog = f7().dialog.create({ title: APPNAME, text: cleanServerMarkup(text), buttons: [{ text: 'OK' }], destroyOnClose: true, animate: animationsOn() } as Dialog.Parameters);
   whenClosed(dialog, then);
   dialog.open();
   // A dialog already closed (and so destroyed) is left alone.
@@ -74,7 +75,7 @@ export function confirm(text: string, onOk?: () => void, onCancel?: () => void):
   f7()
     .dialog.create({
       title: APPNAME,
-      text,
+      text: cleanServerMarkup(text),
       buttons: [{ text: 'Cancel', onClick: guard(onCancel) }, { text: 'OK', strong: true, onClick: guard(onOk) }],
       destroyOnClose: true,
       animate: animationsOn(),

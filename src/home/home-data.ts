@@ -5,6 +5,7 @@ import { connectionFailure, updatePrompt } from '../core/envelope';
 import { positionValues, post } from '../core/request';
 import { later } from '../core/scheduler';
 import { gotoLogin } from '../core/startup';
+import { putServerMarkup } from '../core/server-markup';
 import { state } from '../core/state';
 import { alert, hideProgressBar, ptrDone, showMyNotif, showProgressBar } from '../core/ui';
 import { setTracker } from '../device/gps-guard';
@@ -19,7 +20,7 @@ export type HomeLoadMode = 'LOAD' | 'PTR';
 function fill(page: HTMLElement, id: string, fragment: string): void {
   const container = page.querySelector<HTMLElement>(`#${id}`);
   if (!container) return;
-  container.innerHTML = fragment;
+  putServerMarkup(container, fragment);
   container.hidden = fragment === '';
 }
 

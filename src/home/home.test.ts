@@ -17,6 +17,9 @@ const HOME = {
   on_absen_notif: '',
 };
 
+/** A fragment as the page holds it: its invocations moved to the listener's own attribute. */
+const asInserted = (fragment: string): string => fragment.replaceAll(' onclick=', ' data-action=');
+
 describe('home screen, one road', () => {
   let c: TestClient;
   let startup: typeof import('../core/startup');
@@ -91,9 +94,9 @@ describe('home screen, one road', () => {
   it('fills the containers and hands the values on; the progress bar goes 1000 ms after the answer', async () => {
     c.server.answerWaiting('get_home_data', { answer: HOME });
     await c.advance(0);
-    expect($('#home-headbanner-container').innerHTML).toBe(HOME.head_banner);
+    expect($('#home-headbanner-container').innerHTML).toBe(asInserted(HOME.head_banner));
     expect($('#home-headbanner-container').hidden).toBe(false);
-    expect($('#home-top-container').innerHTML).toBe(HOME.home_top);
+    expect($('#home-top-container').innerHTML).toBe(asInserted(HOME.home_top));
     expect(c.state.MY_HOME_BANNER).toBe(HOME.card);
     expect(c.state.MY_PROFILE).toEqual(HOME.profil);
     expect(c.state.MY_ABSEN_MENU_SUB1).toBe(HOME.menu_sub1);
@@ -234,7 +237,7 @@ describe('home screen, one road', () => {
     expect(c.toasts()).toEqual([]);
     expect(c.state.MY_HOME_BANNER).toBe('<p>kartu 1</p>');
     // A refusal leaves the containers as they were.
-    expect($('#home-top-container').innerHTML).toBe(HOME.home_top);
+    expect($('#home-top-container').innerHTML).toBe(asInserted(HOME.home_top));
     await c.tapDialog('Cancel');
     expect(c.record.exits).toBe(exits + 1);
     await c.advance(2000);
@@ -268,7 +271,7 @@ describe('home screen, one road', () => {
     expect(ptrArea().classList.contains('ptr-refreshing')).toBe(false);
     expect(c.toasts()).toEqual(['Perhatian! Error: 500']);
     expect(c.record.vibrations.slice(vibrations)).toEqual([300]);
-    expect($('#home-top-container').innerHTML).toBe(HOME.home_top);
+    expect($('#home-top-container').innerHTML).toBe(asInserted(HOME.home_top));
     await c.advance(3000);
   });
 

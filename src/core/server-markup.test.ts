@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bootClient, type TestClient } from '../../test/client';
+import { HOSTILE_LEFTOVERS, HOSTILE_MARKUP, HOSTILE_PARTS } from '../../test/hostile-markup';
+
+// One road: a signed-in member whose server sends the hostile corpus in every kind of fragment and message.
+
+const MEMBER = { main_key: '80010001', nama: 'Bima Prasetya', remember_token: 'tok-1', track_mode: 'OFF' };
+const NOT_READY = 'Fitur ini akan tersedia pada update aplikasi R7K versi selanjutnya';
+
+function expectClean(root: Element | null): void {
+  if (!root) throw new Error('nothing was inserted');
+  expect([...root.querySelectorAll(HOSTILE_LEFTOVERS)].map((el) => el.outerHTML)).toEqual([]);
+  expect(root.querySelector('.kept-bold')?.textContent).toBe('Penting');
+  expect(root.querySelector('.kept-img')?.getAttribute('src')).toBe('img/app/icon.svg');
+  expect(root.querySelector('.good-tile')?.getAttribute('data-action')).toBe('homeMenuNotReady()');
+  expect(root.querySelector('.good-link')?.getAttribute('data-action')).toBe('javascript:homeMenuNotReady()');
+}
+
+describe('server text in the page, one road', () => {
+  let c: TestClient;
+  let actions: typeof import('./actions');
+  const pwned = () => (window as { __pwned?: unknown }).__pwned;
+
+  beforeAll(async () => {
+    c = await bootClient({ storage: { tandiramain_key: '80010001', tandiratoken: 'tok-1', tandiranama: 'Bima Prasetya' } });
+    actions = await import('./actions');
+    c.server.next('check_access', { answer: { result: 'success', user: MEMBER, home_intro: '' } });
+    c.server.next('get_home_data', {
+      answer: { result: 'success', profil: MEMBER, card: HOSTILE_MARKUP, head_banner: HOSTILE_MARKUP, home_top: HOSTILE_MARKUP, menu_sub1: '', menu_sub2: '', on_absen_notif: '' },
+    });
+    await c.advance(3000);
+    await c.advance(1000);
+    expect(c.route()).toBe('/home/');
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+
+  it('fills the screen containers with the formatting, own pictures and invocations only', () => {
+    for (const id of ['home-headbanner-container', 'home-top-container']) expectClean(c.page().querySelector(`#${id}`));
+    expect(document.querySelector('base, meta[http-equiv]')).toBeNull();
+  });
+
+  it('runs nothing when the hostile controls are tapped, and still runs a valid invocation', async () => {
+    c.toasts();
+    for (const target of ['.evil-onerror', '.evil-link', '.evil-div', '.evil-args', '.evil-svg', '.evil-style']) {
+      const el = c.page().querySelector(`#home-top-container ${target}`);
+      if (!el) throw new Error(`${target} was dropped whole`);
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    }
+    await c.advance(500);
+    expect(pwned()).toBeUndefined();
+    expect(c.toasts()).toEqual([]);
+    expect(c.route()).toBe('/home/');
+    for (const good of ['.good-tile', '.good-link']) {
+      await c.tap(`#home-top-container ${good}`);
+      expect(c.toasts()).toEqual([NOT_READY]);
+      await c.advance(5000);
+    }
+  });
+
+  it('cleans a fragment shown in a markup sheet', async () => {
+    actions.runAction('setBannerCardDetail');
+    await c.advance(500);
+    expectClean(document.querySelector('.sheet-modal.modal-in'));
+  });
+
+  it.each([
+    ['a toast', { result: 'error', msg: HOSTILE_MARKUP }, '.toast'],
+    ['an alert', { result: 'error', msg: HOSTILE_MARKUP, forcelogout: true }, '.dialog.modal-in'],
+  ])('cleans a server message shown in %s', async (_case, answer, selector) => {
+    c.server.next('get_user_detail', { answer });
+    actions.runAction('getHomeUserDetail');
+    await c.advance(500);
+    const shown = [...document.querySelectorAll(selector)].pop() ?? null;
+    expectClean(shown);
+    expect(shown?.textContent).toContain('Penting');
+    expect(pwned()).toBeUndefined();
+  });
+
+  it('leaves no part of the corpus behind anywhere in the page', () => {
+    expect(HOSTILE_PARTS.length).toBeGreaterThan(10);
+    expect(document.querySelectorAll(`#app :is(${HOSTILE_LEFTOVERS})`)).toHaveLength(0);
+  });
+});

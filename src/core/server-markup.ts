@@ -1,0 +1,68 @@
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { parseInvocation } from './actions';
+import { SERVER } from './config';
+
+/** The one sanitizer of server text: every fragment and every message from the server passes it before insertion. */
+
+/** The listener's own attribute; an invocation of the markup grammar moves here from `onclick` or a `javascript:` link. */
+const ACTION_ATTR = 'data-action';
+
+/** Attributes whose address the browser loads at once, without a tap. */
+const LOADING_ATTRS: ReadonlySet<string> = new Set(['src', 'poster', 'background']);
+
+/** Pictures may come from the client itself and from the configured server, or be inline data. */
+function pictureAllowed(address: string): boolean {
+  try {
+    const url = new URL(address, document.baseURI);
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return true;
+    return url.origin === location.origin || url.origin === new URL(SERVER).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Moves grammar invocations to the listener's attribute, so that no inline handler or script address remains. */
+function moveInvocations(node: Element): void {
+  const onclick = node.getAttribute('onclick');
+  if (onclick !== null && parseInvocation(onclick)) node.setAttribute(ACTION_ATTR, onclick.trim());
+  node.removeAttribute('onclick');
+  const href = node.getAttribute('href');
+  if (href !== null && /^\s*javascript:/i.test(href)) {
+    if (parseInvocation(href)) node.setAttribute(ACTION_ATTR, href.trim());
+    node.removeAttribute('href');
+  }
+}
+
+let purifier: Purifier | null = null;
+
+function create(): Purifier {
+  const made = DOMPurify(window);
+  made.addHook('beforeSanitizeAttributes', (node) => {
+    if (node instanceof Element) moveInvocations(node);
+  });
+  made.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName;
+    const loads = LOADING_ATTRS.has(name) || (name.endsWith('href') && node.nodeName.toLowerCase() !== 'a');
+    if (loads && !pictureAllowed(data.attrValue)) data.keepAttr = false;
+    // Inline styles keep their formatting but may not fetch.
+    if (name === 'style' && /url\s*\(|@import/i.test(data.attrValue)) data.keepAttr = false;
+  });
+  return made;
+}
+
+const CONFIG = {
+  FORBID_TAGS: ['meta', 'base', 'form', 'iframe', 'frame', 'frameset', 'object', 'embed', 'link', 'portal'],
+  FORBID_ATTR: ['srcset', 'srcdoc', 'formaction', 'action', 'ping'],
+};
+
+/** Server markup or message text with only formatting, allowed pictures and action invocations left. */
+export function cleanServerMarkup(markup: string): string {
+  if (markup === '') return '';
+  purifier ??= create();
+  return purifier.sanitize(markup, CONFIG);
+}
+
+/** Puts a server fragment into a container of the page. */
+export function putServerMarkup(container: Element, markup: string): void {
+  container.innerHTML = cleanServerMarkup(markup);
+}
