@@ -80,6 +80,6 @@ describe('server text in the page, one road', () => {
 
   it('leaves no part of the corpus behind anywhere in the page', () => {
     expect(HOSTILE_PARTS.length).toBeGreaterThan(10);
-    expect(document.querySelectorAll(`#app :is(${HOSTILE_LEFTOVERS})`)).toHaveLength(0);
+    expect(document.getElementById('app')?.querySelectorAll(HOSTILE_LEFTOVERS)).toHaveLength(0);
   });
 });
