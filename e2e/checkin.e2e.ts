@@ -102,7 +102,7 @@ describe('attendance check-in in Chromium', () => {
     expect(await road.route()).toBe('/absen-menu/');
   });
 
-  it('an unknown code ends, after "OK", in the server\'s message and back on the screen that opened the scanner', async () => {
+  it.each(['OK', 'the back key'])('an unknown code ends, after %s, in the server\'s message and back on the screen that opened the scanner', async (close) => {
     road = await openRoad({ video: await qrVideo('TDR-PT-9999'), geolocation: POSITION });
     const { page } = road;
     await signIn(road);
@@ -110,8 +110,12 @@ describe('attendance check-in in Chromium', () => {
     await scanAndTakeSelfie(road);
 
     expect(await dialogText(page)).toBe('Kode titik absensi tidak dikenal. Silakan scan ulang kode QR titik absensi');
-    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+    if (close === 'OK') await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+    else await road.pressBack();
     await road.waitForRoute('/absen-menu/');
+    // The alert's follow-up went back once; the press that closed it went no further.
+    await page.waitForTimeout(1000);
+    expect(await road.route()).toBe('/absen-menu/');
     expect(await page.locator('video.camera-preview').count()).toBe(0);
     expect((await road.control.state()).attendance).toEqual([]);
   });

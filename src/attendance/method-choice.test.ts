@@ -160,6 +160,15 @@ describe('the ongoing guard', () => {
     await r.c.tap(tile('Di Dalam'));
     await r.c.advance(1000);
     expect(r.c.dialog()?.text).toBe('Masih ada absensi');
-    expect(openSheet()?.textContent).not.toContain('QR-CODE');
+    // The place sheet closed before the guard spoke: nothing stays open under its alert.
+    expect(openSheet()).toBeNull();
+  });
+
+  it('a home answer whose on_absen_notif is false leaves no attendance under way', async () => {
+    await r.home({ on_absen_notif: false });
+    expect(r.state.MY_ABSEN_ONGOING).toBe(false);
+    await r.run("gotoMenuAbsenScan('ABSENSI-HARIAN', 'CHECKIN', '7')");
+    expect(r.c.dialog()).toBeNull();
+    expect(openSheet()).not.toBeNull();
   });
 });

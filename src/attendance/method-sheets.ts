@@ -1,4 +1,5 @@
 import '../styles/absen-menu.css';
+import { CHECKOUT_MODE, NO_SCAN } from '../../shared/wire/modes';
 import type { ActionArg } from '../core/actions';
 import { html, invoke, SafeHtml } from '../core/html';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
@@ -30,29 +31,27 @@ function methodSheet(): string {
 function placeSheet(): string {
   const t = ATTENDANCE_TEXTS;
   const inside = invoke('gotoMenuAbsenScan', attendanceState.MY_ABSEN_MODE, attendanceState.MY_ABSEN_KAT, attendanceState.MY_ABSEN_SHIFT_ID);
-  return row(tile(ICONS.enter, t.inside, t.office, inside), tile(ICONS.question, t.outside, t.office, invoke('goAbsenScan', 'NO-SCAN')));
+  return row(tile(ICONS.enter, t.inside, t.office, inside), tile(ICONS.question, t.outside, t.office, invoke('goAbsenScan', NO_SCAN)));
 }
 
-/** Stores the tile's values; false when the ongoing guard ends the step (a "CHECKOUT" mode is exempt). */
+/** Closes the open sheet and stores the tile's values; false when the ongoing guard ends the step (a "CHECKOUT" mode is exempt). */
 function takeTile(mode: ActionArg, category: ActionArg, id: ActionArg): boolean {
+  // Closed first, so that no sheet stays open under the guard's alert.
+  closeOpenSheet();
   attendanceState.MY_ABSEN_MODE = String(mode);
   attendanceState.MY_ABSEN_KAT = String(category);
   attendanceState.MY_ABSEN_SHIFT_ID = String(id);
-  return attendanceState.MY_ABSEN_MODE === 'CHECKOUT' || !ongoingGuardStops();
+  return attendanceState.MY_ABSEN_MODE === CHECKOUT_MODE || !ongoingGuardStops();
 }
 
 /** Offers QR code or NFC for the tile's attendance. */
 export function gotoMenuAbsenScan(mode: ActionArg, category: ActionArg, id: ActionArg): void {
-  if (!takeTile(mode, category, id)) return;
-  closeOpenSheet();
-  void openMarkupSheet(methodSheet(), { kind: 'menu' });
+  if (takeTile(mode, category, id)) void openMarkupSheet(methodSheet(), { kind: 'menu' });
 }
 
 /** Offers inside or outside the office for the tile's attendance. */
 export function gotoMenuAbsenPreScan(mode: ActionArg, category: ActionArg, id: ActionArg): void {
-  if (!takeTile(mode, category, id)) return;
-  closeOpenSheet();
-  void openMarkupSheet(placeSheet(), { kind: 'menu' });
+  if (takeTile(mode, category, id)) void openMarkupSheet(placeSheet(), { kind: 'menu' });
 }
 
 export function getAbsenMenuSub(): void {

@@ -105,6 +105,21 @@ describe('the back key', () => {
     expect(c.dialog()).toBeNull();
   });
 
+  it('closing an alert whose follow-up goes back is the whole press', async () => {
+    const c = await onFeatureScreen();
+    const ui = await import('./ui');
+    ui.navigate('/elsewhere/');
+    await c.advance(1000);
+    expect(c.route()).toBe('/elsewhere/');
+    ui.alert('Titik tidak dikenal', ui.back);
+    await c.advance(500);
+    c.pressBack();
+    await c.advance(1000);
+    // The follow-up went back once, to the screen that opened this one; the press itself went nowhere.
+    expect(c.route()).toBe('/nowhere/');
+    expect(c.dialog()).toBeNull();
+  });
+
   it('after a push message opened the client from the background, restarts it from the start screen', async () => {
     const c = await onFeatureScreen();
     c.state.NOTIF_FROM = 'background';

@@ -149,7 +149,7 @@ describe('GPS guard', () => {
     expect(c.record.exits).toBe(1);
   });
 
-  it('the error path closes whatever dialog is open first, the progress dialog included', async () => {
+  it('the error path closes the progress dialog first', async () => {
     const c = await signedIn('ON');
     const ui = await import('../core/ui');
     ui.showProgress('mengambil data..');
@@ -157,6 +157,21 @@ describe('GPS guard', () => {
     await c.advance(10_000);
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
     expect(c.dialog()?.text).toBe(GPS_ALERT);
+  });
+
+  it("a failure while a save's message is open leaves that alert and its follow-up for the member", async () => {
+    const c = await signedIn('ON');
+    const ui = await import('../core/ui');
+    const goHome = vi.fn();
+    ui.alert('Absensi masuk berhasil disimpan', goHome);
+    c.gps.on = false;
+    await c.advance(10_000);
+    const texts = [...document.querySelectorAll('.dialog.modal-in .dialog-text')].map((el) => el.innerHTML);
+    expect(texts).toEqual(['Absensi masuk berhasil disimpan', GPS_ALERT]);
+    expect(goHome).not.toHaveBeenCalled();
+    await c.tapDialog('OK');
+    await c.tapDialog('OK');
+    expect(goHome).toHaveBeenCalledOnce();
   });
 
   it('restarting the guard (home pull-to-refresh) leaves exactly one pending check', async () => {
