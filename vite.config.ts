@@ -6,6 +6,7 @@ import { appImages } from './build/copy-images.ts';
 import { prebuiltColors } from './build/f7-colors.ts';
 import { indexHtml } from './build/index-html.ts';
 import { materialThemeOnly } from './build/md-theme-css.ts';
+import { serverBaseCheck } from './build/server-base.ts';
 import { precompressed } from './build/precompress.ts';
 import { webManifest } from './build/web-manifest.ts';
 
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => ({
   },
   css: { postcss: { plugins: [materialThemeOnly()] } },
   plugins: [
+    serverBaseCheck(loadEnv(mode, rootDir, 'VITE_')),
     prebuiltColors(),
     appImages('src/img'),
     indexHtml('src/pages/start.html', loadEnv(mode, rootDir, 'VITE_')),

@@ -79,6 +79,12 @@ describe('simpan_absensi', () => {
     expect(served.headers['content-type']).toBe('image/jpeg');
   });
 
+  it.each(['ABSENSI-LEPASDINAS', 'ABSENSI-GIATKHUSUS'])('stores a check-in of the menu mode %s, which the client saves as one', async (mode) => {
+    const { body } = await checkin({ mode_absensi: mode });
+    expect(body).toMatchObject({ result: 'success' });
+    expect(server.store.attendance.records()).toMatchObject([{ mode }]);
+  });
+
   it.each(['TDR-PT-9999', '', 'NO-SCAN'])('refuses the unknown code %j with BACKTOBARCODE', async (code) => {
     const { body } = await checkin({ kode_barcode: code });
     expect(body).toMatchObject({ result: 'error', act: 'BACKTOBARCODE', msg: expect.stringContaining('Kode titik absensi tidak dikenal') });

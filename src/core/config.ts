@@ -1,26 +1,8 @@
 /** Build-time configuration shared by every screen. */
+import { withTrailingSlash } from '../../shared/server-base';
 
-function withTrailingSlash(base: string): string {
-  return base.endsWith('/') ? base : `${base}/`;
-}
-
-function isLoopback(url: URL): boolean {
-  return url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
-}
-
-/** The configured base, or the page's own origin; production builds refuse a plain-text base off loopback. */
-export function resolveServerBase(configured: string | undefined, pageOrigin: string, production: boolean): string {
-  const base = withTrailingSlash(configured && configured.trim() !== '' ? configured.trim() : pageOrigin);
-  if (production) {
-    const url = new URL(base);
-    if (url.protocol !== 'https:' && !isLoopback(url)) {
-      throw new Error(`server base must use https: ${base}`);
-    }
-  }
-  return base;
-}
-
-export const SERVER = resolveServerBase(import.meta.env.VITE_SERVER_BASE, globalThis.location?.origin ?? 'http://127.0.0.1:8080', import.meta.env.PROD);
+/** The configured base (the build refuses an insecure one), or the page's own origin. */
+export const SERVER = withTrailingSlash(import.meta.env.VITE_SERVER_BASE?.trim() || (globalThis.location?.origin ?? 'http://127.0.0.1:8080'));
 export const SVC_VER = 'app_v102/my';
 export const APPNAME = 'Tandira';
 export const APP_PREFIX = 'tandira';
