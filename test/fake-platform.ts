@@ -84,8 +84,11 @@ export class MemoryStorage {
   }
   ready = (): Promise<void> => Promise.resolve();
   getItem = (key: string): string | null => this.entries.get(key) ?? null;
-  setItem = (key: string, value: string): void => {
+  /** Keys whose writes the phone refuses, as a full or locked store would. */
+  readonly failing = new Set<string>();
+  setItem = (key: string, value: string): Promise<void> => {
     this.entries.set(key, value);
+    return this.failing.has(key) ? Promise.reject(new Error(`cannot keep ${key}`)) : Promise.resolve();
   };
 }
 

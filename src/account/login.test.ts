@@ -245,3 +245,22 @@ describe('login and logout, one road', () => {
     expect(input(c, 'password').type).toBe('text');
   });
 });
+
+describe('a phone that does not keep the session', () => {
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+
+  it('signs in for this run and says once that the next launch will ask again', async () => {
+    const c = await atLogin();
+    c.storage.failing.add('tandiratoken');
+    c.storage.failing.add('tandiramain_key');
+    type(c, '80010001', 'tandira123');
+    await c.tap(loginButton);
+    c.server.answerWaiting('do_login', { answer: { result: 'success', msg: 'Selamat datang', user: USER } });
+    await c.advance(0);
+    expect(c.route()).toBe('/home/');
+    expect(c.state.TOKEN).toBe('tok-1');
+    expect(c.toasts()).toEqual(['Data tidak dapat disimpan di perangkat ini. Anda perlu login kembali saat aplikasi dibuka lagi.']);
+  });
+});

@@ -1,6 +1,9 @@
 import { APP_PREFIX } from './config';
 import { platform } from '../platform';
+import { currentGeneration, isCurrent, onRestart } from './lifecycle';
 import { resetState, state, type MemberProfile } from './state';
+import { TEXTS } from './texts';
+import { showMyNotif } from './ui';
 
 /** Entry names stored with the prefix; the captured-picture ids are stored bare. */
 export type PrefixedEntry =
@@ -23,9 +26,20 @@ export function readEntry(entry: Entry): string | null {
   return platform.storage.getItem(storageKey(entry));
 }
 
-/** Every value is stored as text; a reading without a value becomes "null". */
+/** Whether this run has told the member that the phone did not keep an entry. */
+let toldUnkept = false;
+onRestart(() => {
+  toldUnkept = false;
+});
+
+/** Every value is stored as text; a reading without a value becomes "null". A write the phone does not keep is told once a run. */
 export function writeEntry(entry: Entry, value: string | number | null | undefined): void {
-  platform.storage.setItem(storageKey(entry), value === null || value === undefined ? 'null' : String(value));
+  const run = currentGeneration();
+  platform.storage.setItem(storageKey(entry), value === null || value === undefined ? 'null' : String(value)).catch(() => {
+    if (toldUnkept || !isCurrent(run)) return;
+    toldUnkept = true;
+    showMyNotif(TEXTS.entryNotKept);
+  });
 }
 
 /** Rebuilds every in-memory value: session values from the entries, the rest from their initial values. */

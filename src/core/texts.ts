@@ -6,6 +6,8 @@ export const TEXTS = {
   inactiveAccount: 'Akun ini tidak aktif. Silakan Login kembali',
   exitApp: 'Apakah anda yakin ingin keluar dari aplikasi?',
   leaveForm: 'Apakah anda yakin ingin keluar dari form ini?',
+  /** The phone refused to keep an entry: this run goes on with it, the next launch will not have it. */
+  entryNotKept: 'Data tidak dapat disimpan di perangkat ini. Anda perlu login kembali saat aplikasi dibuka lagi.',
   progress: {
     loading: 'mengambil data..',
     reading: 'membaca data..',

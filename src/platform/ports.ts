@@ -4,7 +4,8 @@
 export interface KeyValueStorage {
   ready(): Promise<void>;
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  /** The value reads back at once for this run; the promise settles once it is kept for the next launch, or rejects. */
+  setItem(key: string, value: string): Promise<void>;
 }
 
 /** Outcome of one form post: the body text of a 2xx answer, or the failure's status (0 when no connection was made). */

@@ -25,8 +25,7 @@ export function shellStorage(secretKeys: readonly string[]): KeyValueStorage {
     getItem: (key) => cache.get(key) ?? null,
     setItem(key, value) {
       cache.set(key, value);
-      const write = secret.has(key) ? SecureStorage.setItem(key, value) : Preferences.set({ key, value });
-      write.catch(() => undefined);
+      return secret.has(key) ? SecureStorage.setItem(key, value) : Preferences.set({ key, value });
     },
   };
 }
