@@ -102,6 +102,29 @@ describe('attendance menu', () => {
   });
 });
 
+describe('going back from the menu', () => {
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows the home screen as it was left and builds nothing else, however often', async () => {
+    const r = await openRoad();
+    await r.home();
+    const home = r.c.page();
+    const screens = (): string[] => [...document.querySelectorAll('.view-main > .page')].map((el) => el.getAttribute('data-name') ?? '');
+    const before = screens();
+    for (let trip = 0; trip < 30; trip++) {
+      await r.menu();
+      r.c.pressBack();
+      await r.c.advance(1000);
+    }
+    expect(r.c.page()).toBe(home);
+    expect(screens()).toEqual(before);
+    // Home loaded its data once: the screens behind it were never built again either.
+    expect(r.c.server.requestsOf('get_home_data')).toHaveLength(1);
+  });
+});
+
 describe('sub-menus', () => {
   let r: Road;
   beforeAll(async () => {

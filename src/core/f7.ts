@@ -32,6 +32,7 @@ export function createApp(options: AppOptions): F7App {
     // Dialogs show at once instead of waiting in a queue that would outlive a restart and every close-all.
     ...({ modal: { queueDialogs: false }, sheet: { animate: options.animate }, popup: { animate: options.animate }, actions: { animate: options.animate }, notification: { animate: options.animate } } as object),
     // Screens left behind stay in the page, so going back shows each one as it was left.
+    // Going back shows the earlier instance; nothing is built ahead for the screen before it.
     view: { animate: options.animate, removeElements: false, allowDuplicateUrls: true, browserHistory: false },
     touch: { tapHold: false },
   });

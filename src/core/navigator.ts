@@ -22,7 +22,13 @@ export function toRoutes(screens: ReadonlyArray<readonly [string, ScreenLoader]>
   for (const [path, load] of screens) loaders.set(path, load);
   return screens.map(([path, load]): Router.RouteParameters => ({
     path,
-    async: ({ resolve, reject }) => {
+    async: ({ router, resolve, reject, direction }) => {
+      // Going back to a screen the router has let go of: its instance is still in the page, as it was left.
+      const kept = direction === 'backward' ? keptInstance(router, path) : null;
+      if (kept) {
+        resolve({ el: kept });
+        return;
+      }
       const run = currentGeneration();
       loadScreen(path, load).then(
         // A screen asked for before a restart does not open in the new run.
@@ -33,13 +39,23 @@ export function toRoutes(screens: ReadonlyArray<readonly [string, ScreenLoader]>
   }));
 }
 
+/** The instance just under the screen on top, when it is one of `path`. */
+function keptInstance(router: Router.Router, path: string): HTMLElement | null {
+  const current = router.el.querySelector(':scope > .page-current');
+  const under = current?.previousElementSibling;
+  return under instanceof HTMLElement && under.classList.contains('page') && under.dataset.route === path ? under : null;
+}
+
 function screenOf(page: RoutePage): Screen | undefined {
   return loaded.get(page.route.route.path);
 }
 
 /** Runs each screen's set-up for every new instance, and its show and hide steps. */
 export function wireScreens(app: F7App): void {
-  app.on('pageInit', (page: RoutePage) => screenOf(page)?.setup?.(page.el));
+  app.on('pageInit', (page: RoutePage) => {
+    page.el.dataset.route = page.route.route.path;
+    screenOf(page)?.setup?.(page.el);
+  });
   app.on('pageAfterIn', (page: RoutePage) => screenOf(page)?.shown?.(page.el));
   app.on('pageBeforeOut', (page: RoutePage) => screenOf(page)?.hidden?.(page.el));
   // The router keeps every screen's element; only the one left by going back is gone for good.
