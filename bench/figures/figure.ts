@@ -18,7 +18,7 @@ export interface SizeRow {
   id: string;
   label: string;
   value: number;
-  unit: 'bytes' | 'files';
+  unit: 'bytes' | 'files' | 'nodes';
 }
 
 /** Sizes do not vary between runs; measured once. */

@@ -1,10 +1,11 @@
 import type { Figure } from './figure';
+import { backSoak } from './back-soak';
 import { notFoundScreen } from './not-found-screen';
 import { signedInHome } from './signed-in-home';
 import { startScreenPaint } from './start-screen-paint';
 import { startScreenSize } from './start-screen-size';
 
 /** Every figure the bench reports, in table order; a new figure (map glide, crop, QR decode, list append) is added here. */
-export const FIGURES: readonly Figure[] = [startScreenSize, startScreenPaint, signedInHome, notFoundScreen];
+export const FIGURES: readonly Figure[] = [startScreenSize, startScreenPaint, signedInHome, notFoundScreen, backSoak];
 
 export { floorPaint } from './floor';
