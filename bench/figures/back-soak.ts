@@ -11,7 +11,8 @@ export const backSoak: SizeFigure = {
   id: 'back-soak',
   label: `soak: ${ROUND_TRIPS} round trips home → attendance menu → back`,
   async measure({ browser, origin }) {
-    const entries = await signIn(origin);
+    // An untracked member: no GPS alert stands over the screens.
+    const entries = await signIn(origin, '80010002');
     const { context, page } = await openPhonePage(browser);
     try {
       await context.addInitScript((stored: SessionEntries) => {
