@@ -11,10 +11,12 @@ export const backSoak: SizeFigure = {
   id: 'back-soak',
   label: `soak: ${ROUND_TRIPS} round trips home → attendance menu → back`,
   async measure({ browser, origin }) {
-    // An untracked member: no GPS alert stands over the screens.
-    const entries = await signIn(origin, '80010002');
+    const entries = await signIn(origin);
     const { context, page } = await openPhonePage(browser);
     try {
+      // The menu asks for a fix: a phone that has one shows no GPS alert.
+      await context.grantPermissions(['geolocation'], { origin });
+      await context.setGeolocation({ latitude: -6.2001, longitude: 106.8167, accuracy: 10 });
       await context.addInitScript((stored: SessionEntries) => {
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
       }, entries);
