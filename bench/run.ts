@@ -53,7 +53,9 @@ async function main(): Promise<void> {
     const floor = await time(floorPaint, bench);
     const sizes: SizeRow[] = [];
     const timings: TimingResult[] = [];
-    for (const figure of FIGURES) {
+    // BENCH_ONLY=id,id measures just those figures (and the floor), for work on one of them.
+    const only = process.env.BENCH_ONLY?.split(',');
+    for (const figure of FIGURES.filter((f) => !only || only.includes(f.id))) {
       console.log(`Measuring: ${figure.label}`);
       if (figure.kind === 'size') {
         sizes.push(...(await figure.measure(bench)));

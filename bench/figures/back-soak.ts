@@ -19,6 +19,8 @@ export const backSoak: SizeFigure = {
       await context.setGeolocation({ latitude: -6.2001, longitude: 106.8167, accuracy: 10 });
       await context.addInitScript((stored: SessionEntries) => {
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+        // The intro popup was closed before: nothing stands over the screens.
+        localStorage.setItem('tandiraviewed_intro', 'DONE');
       }, entries);
       await page.goto(`${origin}/`, { waitUntil: 'load' });
       const cdp = await context.newCDPSession(page);
