@@ -1,0 +1,163 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { quantile } from './lib/stats';
+
+/**
+ * Sign-ins of real members while wrong sign-ins flood in from another address: the demo server runs as
+ * `npm start` runs it, from this checkout or from the one given with `--repo <folder>` (an earlier commit, say).
+ */
+
+const SECONDS = Number(process.env.LOAD_SECONDS ?? 10);
+const WARM_UP_MS = 1000;
+const FLOOD_CONCURRENCY = 32;
+const MEMBER_CONCURRENCY = 2;
+const FLOOD_ADDRESS = '127.0.0.2';
+/** Members sign in from many phones: each sign-in comes from the next of these addresses. */
+const MEMBER_ADDRESSES = Array.from({ length: 250 }, (_, i) => `127.0.1.${i + 1}`);
+const PASSWORD = 'tandira123';
+const PORT = 18_000 + Math.floor(Math.random() * 1000);
+
+function arg(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+const repo = resolve(arg('--repo') ?? fileURLToPath(new URL('..', import.meta.url)));
+
+function startServer(scratch: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [join(repo, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    cwd: repo,
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      DB_FILE: ':memory:',
+      UPLOAD_DIR: join(scratch, 'uploads'),
+      CLIENT_DIR: join(scratch, 'no-client'),
+      SEED_PASSWORD: PASSWORD,
+      LOG_LEVEL: 'silent',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((ready, fail) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Tandira demo server on')) ready(child);
+    });
+    child.once('exit', (code) => fail(new Error(`the demo server ended with ${code}`)));
+  });
+}
+
+interface Outcome {
+  status: number;
+  result: string;
+  ms: number;
+}
+
+function login(username: string, password: string, localAddress: string): Promise<Outcome> {
+  const body = new URLSearchParams({ firebase_token: '', username, password, appver: '1.0.2', appbuild: '1' }).toString();
+  const started = performance.now();
+  return new Promise((done, fail) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: PORT,
+        localAddress,
+        method: 'POST',
+        path: '/app_v102/my_auth/do_login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (part: string) => (text += part));
+        res.on('end', () => {
+          let result = '';
+          try {
+            result = String((JSON.parse(text) as { result?: unknown }).result ?? '');
+          } catch {
+            result = 'unreadable';
+          }
+          done({ status: res.statusCode ?? 0, result, ms: performance.now() - started });
+        });
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+interface Figures {
+  loginsPerSecond: number;
+  p50: number;
+  p99: number;
+  refused: number;
+  floodPerSecond: number;
+  floodStatuses: Record<string, number>;
+}
+
+async function measure(flood: boolean): Promise<Figures> {
+  let measuring = false;
+  let stop = false;
+  const member: number[] = [];
+  let refused = 0;
+  let floodAnswers = 0;
+  const floodStatuses: Record<string, number> = {};
+  let next = 0;
+  const floodLoop = async (): Promise<void> => {
+    for (let i = 0; !stop; i++) {
+      const outcome = await login(`penyusup-${Math.random().toString(36).slice(2)}`, `tebakan-${i}`, FLOOD_ADDRESS);
+      if (!measuring) continue;
+      floodAnswers += 1;
+      floodStatuses[outcome.status] = (floodStatuses[outcome.status] ?? 0) + 1;
+    }
+  };
+  const memberLoop = async (): Promise<void> => {
+    while (!stop) {
+      const address = MEMBER_ADDRESSES[next++ % MEMBER_ADDRESSES.length] as string;
+      const outcome = await login('80010001', PASSWORD, address);
+      if (!measuring) continue;
+      if (outcome.result === 'success') member.push(outcome.ms);
+      else refused += 1;
+    }
+  };
+  const loops = [
+    ...(flood ? Array.from({ length: FLOOD_CONCURRENCY }, floodLoop) : []),
+    ...Array.from({ length: MEMBER_CONCURRENCY }, memberLoop),
+  ];
+  await new Promise((r) => setTimeout(r, WARM_UP_MS));
+  measuring = true;
+  await new Promise((r) => setTimeout(r, SECONDS * 1000));
+  measuring = false;
+  stop = true;
+  await Promise.all(loops);
+  const sorted = [...member].sort((a, b) => a - b);
+  return {
+    loginsPerSecond: member.length / SECONDS,
+    p50: sorted.length ? quantile(sorted, 0.5) : NaN,
+    p99: sorted.length ? quantile(sorted, 0.99) : NaN,
+    refused,
+    floodPerSecond: floodAnswers / SECONDS,
+    floodStatuses,
+  };
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'tandira-login-load-'));
+const server = await startServer(scratch);
+try {
+  const quiet = await measure(false);
+  const flooded = await measure(true);
+  const row = (label: string, f: Figures) =>
+    `| ${label} | ${f.loginsPerSecond.toFixed(1)} | ${f.p50.toFixed(0)} ms | ${f.p99.toFixed(0)} ms | ${f.refused} | ${f.floodPerSecond.toFixed(0)}/s ${JSON.stringify(f.floodStatuses)} |`;
+  console.log(`Server from ${repo}, ${SECONDS} s per scenario, ${MEMBER_CONCURRENCY} member sign-ins at a time, flood ${FLOOD_CONCURRENCY} at a time from ${FLOOD_ADDRESS}`);
+  console.log('| Scenario | member sign-ins/s | p50 | p99 | member refusals | flood answers (by status) |');
+  console.log('| --- | --- | --- | --- | --- | --- |');
+  console.log(row('no flood', quiet));
+  console.log(row('wrong sign-ins flooding from another address', flooded));
+} finally {
+  server.kill('SIGTERM');
+  rmSync(scratch, { recursive: true, force: true });
+}
