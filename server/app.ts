@@ -121,6 +121,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
   const control = opts.testControl ? new TestControl() : null;
   const timeouts = { ...TIMEOUTS, ...opts.timeouts };
 
+  const socketLimits = { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs };
   const app = Fastify({
     logger: {
       level: opts.logLevel ?? 'silent',
@@ -130,8 +131,8 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     bodyLimit: DEFAULT_BODY_LIMIT,
     connectionTimeout: timeouts.connectionMs,
     requestTimeout: timeouts.requestMs,
-    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
-    ...(opts.tls ? { https: opts.tls } : {}),
+    // The https server reads the same socket settings from its own options.
+    ...(opts.tls ? { https: { ...opts.tls, ...socketLimits } } : { http: socketLimits }),
   });
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.statusCode).send(error.answer);
@@ -149,6 +150,8 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The phone shell runs on its own origin and shows the stored pictures.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // The LAN https mode uses a self-signed certificate; HSTS would make its warning impossible to pass.
+    strictTransportSecurity: false,
   });
   const pressure = opts.pressure ?? {};
   app.register(underPressure, {

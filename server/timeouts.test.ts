@@ -1,35 +1,71 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { connect as connectTls } from 'node:tls';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './testing';
+import { selfSignedCertificate } from './tls';
 
 let server: TestServer;
-afterEach(() => server.close());
+const dirs: string[] = [];
+afterEach(async () => {
+  await server.close();
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
 
-/** Opens a socket, sends the start of a request and then nothing; resolves with how long the server kept it. */
-function trickle(port: number, start: string): Promise<number> {
+const TIMEOUTS = { connectionMs: 800, headersMs: 300, requestMs: 600, checkEveryMs: 100 };
+
+/**
+ * Opens a socket, sends the start of a request, then one more byte of `drip` every 100 ms so that the socket is
+ * never idle; resolves with how long the server kept it.
+ */
+function trickle(port: number, start: string, drip: string, secure: boolean): Promise<number> {
   return new Promise((resolve, reject) => {
     const opened = Date.now();
-    const socket = connect(port, '127.0.0.1', () => socket.write(start));
+    let dripping: ReturnType<typeof setInterval> | undefined;
+    const begin = () => {
+      socket.write(start);
+      if (drip) dripping = setInterval(() => socket.writable && socket.write(drip), 100);
+    };
+    const socket = secure ? connectTls({ port, host: '127.0.0.1', rejectUnauthorized: false }, begin) : connect(port, '127.0.0.1', begin);
     socket.on('data', () => undefined);
-    socket.on('close', () => resolve(Date.now() - opened));
-    socket.on('error', reject);
+    socket.on('close', () => {
+      clearInterval(dripping);
+      resolve(Date.now() - opened);
+    });
+    socket.on('error', () => undefined);
     setTimeout(() => {
+      clearInterval(dripping);
       socket.destroy();
       reject(new Error('the server kept the slow socket open'));
     }, 5000);
   });
 }
 
+async function listening(secure: boolean): Promise<number> {
+  let tls;
+  if (secure) {
+    const dir = mkdtempSync(join(tmpdir(), 'tandira-tls-'));
+    dirs.push(dir);
+    tls = await selfSignedCertificate(join(dir, 'tls'), ['127.0.0.1']);
+  }
+  server = testServer({ timeouts: TIMEOUTS, ...(tls ? { tls } : {}) });
+  const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  return Number(new URL(address).port);
+}
+
 describe('slow clients', () => {
+  const HEADERS = 'POST /app_v102/my_auth/do_login HTTP/1.1\r\nHost: x\r\nX-Slow: ';
+  const BODY = 'POST /app_v102/my_auth/do_login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 5000\r\n\r\nusername=';
   it.each([
-    ['headers that never end', 'POST /app_v102/my_auth/do_login HTTP/1.1\r\nHost: x\r\n'],
-    ['a body that never comes', 'POST /app_v102/my_auth/do_login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 500\r\n\r\nusername='],
-    ['a connection that sends nothing', ''],
-  ])('cuts off %s', async (_case, start) => {
-    server = testServer({ timeouts: { connectionMs: 800, headersMs: 300, requestMs: 600, checkEveryMs: 100 } });
-    const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
-    const kept = await trickle(Number(new URL(address).port), start);
+    ['headers that trickle in', HEADERS, 'a', false],
+    ['a body that trickles in', BODY, 'a', false],
+    ['a connection that sends nothing', '', '', false],
+    ['headers that trickle in over https', HEADERS, 'a', true],
+  ])('cuts off %s', async (_case, start, drip, secure) => {
+    const kept = await trickle(await listening(secure), start, drip, secure);
     expect(kept).toBeLessThan(2000);
   });
 });

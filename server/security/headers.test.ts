@@ -32,6 +32,8 @@ describe('security headers', () => {
       'referrer-policy': 'strict-origin-when-cross-origin',
       'x-frame-options': 'DENY',
     });
+    // No HSTS: the LAN https mode's self-signed certificate must stay passable.
+    expect(page.headers['strict-transport-security']).toBeUndefined();
   });
 
   it.each([
