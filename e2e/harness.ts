@@ -45,8 +45,8 @@ export interface RoadOptions {
   /** Entries put into the page's storage before the client first loads. */
   storage?: Record<string, string>;
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
-  /** A .y4m file the fake camera shows. */
-  video?: string;
+  /** A .y4m file the fake camera shows, or one made once the server is up (for a code the server itself shows). */
+  video?: string | ((baseUrl: string) => Promise<string>);
   /** Lets the page install its offline worker; other roads block it, so every request reaches the test's routes. */
   offlineWorker?: boolean;
 }
@@ -66,7 +66,8 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
   const baseUrl = `${address}/`;
   let browser: Browser | null = null;
   try {
-    browser = await launchChromium({ video: options.video });
+    const video = typeof options.video === 'function' ? await options.video(baseUrl) : options.video;
+    browser = await launchChromium({ video });
     const context = await browser.newContext({
       viewport: PHONE,
       deviceScaleFactor: 2,
@@ -133,4 +134,15 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
     await app.close();
     throw error;
   }
+}
+
+const currentLogin = '.view-main > .page-current[data-name="login"]';
+
+/** Signs a seeded member in from the login screen and waits for home. */
+export async function signIn(r: Road, nrp = '80010001'): Promise<void> {
+  await r.waitForRoute('/login/');
+  await r.page.locator(`${currentLogin} input[data-login="username"]`).fill(nrp);
+  await r.page.locator(`${currentLogin} input[data-login="password"]`).fill(SEED_PASSWORD);
+  await r.page.locator(`${currentLogin} [data-action="loginMe()"]`).click();
+  await r.waitForRoute('/home/');
 }

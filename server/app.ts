@@ -9,7 +9,10 @@ import { resolve } from 'node:path';
 import { getHeapStatistics } from 'node:v8';
 import { Refusal, refuse } from './envelope';
 import type { ServerContext } from './operation';
+import { startDemoWalk } from './monitoring/demo-walk';
 import { registerApi } from './routes/api';
+import { registerMonitoring } from './routes/monitoring';
+import { registerPanel } from './routes/panel';
 import { registerTestControl } from './routes/test-control';
 import { registerUploads } from './routes/uploads';
 import { HashGate } from './security/hash-gate';
@@ -57,6 +60,8 @@ export interface ServerOptions {
   timeZone?: string;
   /** Clock of every stored time and of the login throttle; tests set it. */
   now?: () => Date;
+  /** Moves a few seeded members along short walks, so that the positions map shows them moving. */
+  demoWalk?: boolean;
   /** Pino level of the request log; 'silent' logs nothing. */
   logLevel?: string;
   /** Where log lines go instead of standard output. */
@@ -95,13 +100,13 @@ const LOGIN_THROTTLE = {
 };
 
 /** Secrets and pictures never reach the log. */
-const REDACTED = ['password', 'pass_old', 'pass_new', 'pass_new2', 'key', 'token', 'firebase_token', 'arr_foto', 'img_data'].map(
+const REDACTED = ['password', 'pass_old', 'pass_new', 'pass_new2', 'key', 'token', 'firebase_token', 'arr_foto', 'img_data', 'barcode_text'].map(
   (field) => `form.${field}`,
 );
 
 export function buildServer(opts: ServerOptions): { app: FastifyInstance; store: Store } {
   const { store, uploadDir } = openWritable(opts.dbFile, resolve(opts.uploadDir));
-  seedStore(store, opts.seedPassword);
+  seedStore(store, opts.seedPassword, (opts.now ?? (() => new Date()))());
   const loginThrottle = new LoginThrottle(LOGIN_THROTTLE);
   const hashes = opts.hashes ?? { concurrent: 4, queued: 64 };
   const ctx: ServerContext = {
@@ -167,6 +172,14 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
   app.register(formbody);
   app.register(async (scope) => registerApi(scope, opts.svcVer ?? 'app_v102/my', ctx, control));
   registerUploads(app, uploadDir);
+  app.register(async (scope) => {
+    registerMonitoring(scope, ctx);
+    registerPanel(scope, ctx);
+  });
+  if (opts.demoWalk) {
+    const stopWalk = startDemoWalk(store, ctx.settings.now);
+    app.addHook('onClose', async () => stopWalk());
+  }
   if (control) registerTestControl(app, store, control, loginThrottle);
   // The build writes compressed copies beside each file; a client that takes none gets the plain one.
   if (existsSync(clientDir)) app.register(fastifyStatic, { root: clientDir, preCompressed: true });

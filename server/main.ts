@@ -43,6 +43,7 @@ function start(tls: TlsPair | undefined) {
       clientDir: env.CLIENT_DIR ?? 'dist',
       testControl,
       seedPassword: env.SEED_PASSWORD ?? 'tandira123',
+      demoWalk: env.DEMO_WALK !== '0',
       logLevel: env.LOG_LEVEL ?? 'info',
       sessionIdleDays: count('SESSION_IDLE_DAYS', 30),
       sessionsPerMember: count('SESSIONS_PER_MEMBER', 5),

@@ -1,5 +1,6 @@
 import { sentFields, type OperationDef, type RootDefs, type SessionField } from '../shared/wire/define';
 import { refuse, succeed, type Answer, type Envelope } from './envelope';
+import { parsePosition } from './position';
 import { authenticate, type SignedIn } from './security/authenticate';
 import { fieldCap } from './limits';
 import type { HashGate } from './security/hash-gate';
@@ -76,6 +77,13 @@ function pick(names: readonly string[], form: Form): Record<string, string> | { 
   return picked;
 }
 
+/** Every request that carries the phone's position keeps it as the member's last position, for the positions map. */
+function recordPositionOf(memberId: number, fields: Record<string, string>, ctx: OperationContext): void {
+  if (fields.lat === undefined || fields.lon === undefined) return;
+  const position = parsePosition(fields.lat, fields.lon);
+  if (position) ctx.store.members.recordPosition(memberId, position.lat, position.lon, ctx.settings.now());
+}
+
 function serve(def: OperationDef, handler: (fields: Record<string, string>, ctx: OperationContext, call: Call<string> | MemberCall<string>) => Reply): Operation {
   const fields = sentFields(def);
   const call: Call<string> = { succeed: (extra) => succeed(extra) };
@@ -90,6 +98,7 @@ function serve(def: OperationDef, handler: (fields: Record<string, string>, ctx:
       const outcome = authenticate(ctx, picked.key ?? '', picked.token ?? '');
       if (outcome === 'unknown') return refuse(TEXTS.sessionInvalid, { forcelogout: true, showmsg: true });
       if (outcome === 'inactive') return refuse(TEXTS.accountInactive, { forcelogout: true, showmsg: true });
+      recordPositionOf(outcome.member.id, picked, ctx);
       return handler(picked, ctx, { ...outcome, ...call });
     },
   };

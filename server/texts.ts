@@ -32,4 +32,9 @@ export const TEXTS = {
   outsideOffice: 'luar kantor',
   ongoingNotice: (time: string, point: string) =>
     `Anda sudah absen masuk pukul ${time} di ${escapeHtml(point)}. Silakan lakukan absen pulang terlebih dahulu`,
+  feedUnknown: 'Data posisi anggota tidak tersedia. Silakan buka kembali peta posisi anggota',
+  panelCodeUnknown: 'Kode QR ini bukan kode panel data web',
+  panelCodeUsed: 'Kode QR panel data web ini sudah digunakan. Muat ulang halaman panel untuk kode yang baru',
+  panelCodeExpired: 'Kode QR panel data web ini sudah kedaluwarsa. Muat ulang halaman panel untuk kode yang baru',
+  panelSignedIn: (name: string) => `Panel data web berhasil masuk sebagai ${escapeHtml(name)}`,
 } as const;

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_LOCATION_REPORT_BASE?: string;
   /** Map tile address template (Leaflet form, with {z}/{x}/{y}); empty shows the map without tiles. */
   readonly VITE_MAP_TILE_URL?: string;
+  /** Position feed of the member-location service in a browser; empty means the server base + "feeds/positions". */
+  readonly VITE_MEMBER_LOCATION_FEED?: string;
   /** "1" compiles the scriptable sim platform into the build (development and test builds only). */
   readonly VITE_SIM?: string;
 }

@@ -4,3 +4,4 @@ import './home/home-actions';
 import './device/location-actions';
 import './attendance/attendance-actions';
 import './device/camera-actions';
+import './monitoring/monitoring-actions';

@@ -1,5 +1,5 @@
 import type { BackgroundLocationSettings, FormFields, HttpResult, Platform, PositionFix, PositionRequest, PushHandlers } from '../src/platform/ports';
-import type { CameraFacing, ScanResult, ScreenRect } from '../src/platform/ports';
+import type { CameraFacing, LocationPayload, ScanResult, ScreenRect } from '../src/platform/ports';
 
 /** One request the client sent: the operation's address split into root and name, and its fields in order. */
 export interface SentRequest {
@@ -125,6 +125,19 @@ export interface FakeQr {
   fail(message: string): void;
 }
 
+/** The member-location service as a test steers and reads it. */
+export interface FakeLocations {
+  /** Every request, oldest first. */
+  requests: Array<{ folder: string; group: string }>;
+  stops: number;
+  /** A request stands, waiting for `deliver`. */
+  readonly waiting: boolean;
+  /** Answers the standing request. */
+  deliver(payload: LocationPayload): void;
+  /** Answers the request made `index` requests ago (0 the newest), as a late plug-in would. */
+  deliverTo(index: number, payload: LocationPayload): void;
+}
+
 export interface FakePhone {
   platform: Platform;
   record: PhoneRecord;
@@ -137,6 +150,7 @@ export interface FakePhone {
   backgroundLocation: { configured: BackgroundLocationSettings[] };
   camera: FakeCamera;
   qr: FakeQr;
+  locations: FakeLocations;
 }
 
 export const SAMPLE_FIX: PositionFix = {
@@ -175,9 +189,26 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
     read: (text) => answerScan({ ok: true, text }),
     fail: (message) => answerScan({ ok: false, message }),
   };
+  const handlers: Array<((payload: LocationPayload) => void) | null> = [];
+  const locations: FakeLocations = {
+    requests: [],
+    stops: 0,
+    get waiting() {
+      return handlers.at(-1) != null;
+    },
+    deliver: (payload) => locations.deliverTo(0, payload),
+    deliverTo: (index, payload) => {
+      const at = handlers.length - 1 - index;
+      const handler = handlers[at];
+      if (!handler) throw new Error(`no location request ${index} back is waiting`);
+      handlers[at] = null;
+      handler(payload);
+    },
+  };
   const phone: FakePhone = {
     camera,
     qr,
+    locations,
     record,
     storage,
     server,
@@ -269,6 +300,15 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
           qr.destroys += 1;
           waitingScan = null;
           return Promise.resolve();
+        },
+      },
+      memberLocations: {
+        getLocationData: (folder, group, handler) => {
+          locations.requests.push({ folder, group });
+          handlers.push(handler);
+        },
+        stopGetLocationData: () => {
+          locations.stops += 1;
         },
       },
     },

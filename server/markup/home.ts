@@ -21,8 +21,8 @@ export function homeTop(): SafeHtml {
     { label: 'Patroli', note: '', icon: 'img/menus/patroli.svg', action: notReady },
     { label: 'Laporan', note: '', icon: 'img/menus/laporan.svg', action: notReady },
     { label: 'Timeline', note: '', icon: 'img/menus/timeline.svg', action: notReady },
-    { label: 'Posisi Anggota', note: '', icon: 'img/menus/posisi.svg', action: notReady },
-    { label: 'Performa', note: '', icon: 'img/menus/performa.svg', action: notReady },
+    { label: 'Posisi Anggota', note: '', icon: 'img/menus/posisi.svg', action: invoke('gotoPosisiAnggota') },
+    { label: 'Performa', note: '', icon: 'img/menus/performa.svg', action: invoke('gotoPerformaMenu') },
     { label: 'Rekap Absensi', note: '', icon: 'img/menus/rekap.svg', action: notReady },
   ]);
 }

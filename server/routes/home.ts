@@ -4,12 +4,9 @@ import { bannerCard, headBanner, homeTop, userDetailCard } from '../markup/home'
 import { profileRecord } from '../member-record';
 import { serveRoot } from '../operation';
 import { ongoingMessage } from '../ongoing';
-import { parsePosition } from '../position';
 
 export const homeOperations = serveRoot(HOME, {
   get_home_data: (f, ctx, { member, succeed }) => {
-    const position = parsePosition(f.lat, f.lon);
-    if (position) ctx.store.members.recordPosition(member.id, position.lat, position.lon, ctx.settings.now());
     const shifts = ctx.store.attendance.shiftsOf(member.id);
     const open = ctx.store.attendance.openRecordOf(member.id);
     return succeed({

@@ -2,18 +2,21 @@ import type { OperationTable } from '../operation';
 import { absenOperations } from './absen';
 import { authOperations } from './auth';
 import { homeOperations } from './home';
+import { paneldatawebOperations } from './paneldataweb';
+import { performaOperations } from './performa';
+import { svcOperations } from './svc';
 
 /** Operations of each service root, by the root's suffix word. */
 export const SERVICE_ROOTS: Readonly<Record<string, OperationTable>> = {
   auth: authOperations,
   home: homeOperations,
   absen: absenOperations,
-  svc: {},
+  svc: svcOperations,
   patrolirutin: {},
   lapgiat: {},
   timeline: {},
-  performa: {},
-  paneldataweb: {},
+  performa: performaOperations,
+  paneldataweb: paneldatawebOperations,
 };
 
 export const OPERATION_NAMES: ReadonlySet<string> = new Set(Object.values(SERVICE_ROOTS).flatMap((ops) => Object.keys(ops)));

@@ -1,6 +1,8 @@
 import { ATTENDANCE_SCHEMA, attendanceRepo, type AttendanceRepo } from './attendance';
 import { openDatabase, type Db } from './db';
 import { MEMBERS_SCHEMA, memberRepo, type MemberRepo } from './members';
+import { MONITORING_SCHEMA, monitoringRepo, type MonitoringRepo } from './monitoring';
+import { PANEL_SCHEMA, panelRepo, type PanelRepo } from './panel';
 import { SESSIONS_SCHEMA, sessionRepo, type SessionRepo } from './sessions';
 
 export interface Store {
@@ -10,13 +12,15 @@ export interface Store {
   attendance: AttendanceRepo;
   /** Every stored picture name that a record refers to. */
   pictureFiles(): Set<string>;
+  monitoring: MonitoringRepo;
+  panel: PanelRepo;
   close(): void;
 }
 
 /** Opens the database, creates the tables of every feature and prepares their queries. */
 export function openStore(file: string): Store {
   const db = openDatabase(file);
-  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA);
+  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA);
   return {
     db,
     members: memberRepo(db),
@@ -33,6 +37,8 @@ export function openStore(file: string): Store {
           .pluck()
           .all(),
       ),
+    monitoring: monitoringRepo(db),
+    panel: panelRepo(db),
     close: () => db.close(),
   };
 }

@@ -29,7 +29,7 @@ it('seeds the demo organisation once, however often the server starts on the sam
     seedStore(store, password);
     store.close();
   }
-  expect(counts(file)).toEqual({ members: 2, attendance_points: 2, shifts: 1, member_shifts: 2 });
+  expect(counts(file)).toEqual({ members: 6, attendance_points: 2, shifts: 1, member_shifts: 2 });
   const store = openStore(file);
   const member = store.members.byLoginName('anggota@tandira.test');
   expect(member).toMatchObject({ nrp: '80010002', hp: '081200010002', track_mode: 'OFF' });

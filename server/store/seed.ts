@@ -1,5 +1,6 @@
 import { hashPassword } from '../security/password';
 import type { Store } from './index';
+import { seedMonitoring } from './seed-monitoring';
 
 const MEMBERS = [
   {
@@ -36,7 +37,7 @@ const POINTS = [
 const DAY_SHIFT = { nama: 'Dinas Pagi', jam_masuk: '07:30', jam_pulang: '16:00' } as const;
 
 /** The demo organisation; rows that exist already are left as they are. */
-export function seedStore(store: Store, password: string): void {
+export function seedStore(store: Store, password: string, now: Date = new Date()): void {
   store.db.transaction(() => {
     for (const member of MEMBERS) {
       if (!store.members.byNrp(member.nrp)) store.members.insertIfAbsent({ ...member, password_hash: hashPassword(password) });
@@ -45,6 +46,7 @@ export function seedStore(store: Store, password: string): void {
     store.attendance.insertShiftIfAbsent(DAY_SHIFT);
     for (const member of MEMBERS) store.attendance.assignShift(member.nrp, DAY_SHIFT.nama);
   })();
+  seedMonitoring(store, password, now);
 }
 
 /** User names of the seeded members, for the start-up banner. */

@@ -1,2 +1,6 @@
-/** The paneldataweb service; its operations are declared here as they are built. */
-export const PANELDATAWEB = {} as const;
+import { member } from './define';
+
+/** Signing the web data panel in from the phone. */
+export const PANELDATAWEB = {
+  go_login: member({ fields: ['barcode_text'] }),
+} as const;

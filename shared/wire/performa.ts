@@ -1,2 +1,7 @@
-/** The performa service; its operations are declared here as they are built. */
-export const PERFORMA = {} as const;
+import { member } from './define';
+
+/** The performance charts. */
+export const PERFORMA = {
+  get_chart_top: member({ fields: [], answer: ['qry'] }),
+  get_konten_menu_performa: member({ fields: [], answer: ['qry'] }),
+} as const;

@@ -1,2 +1,6 @@
-/** The svc service; its operations are declared here as they are built. */
-export const SVC = {} as const;
+import { member } from './define';
+
+/** The shared services root. */
+export const SVC = {
+  get_param_posisi_anggota: member({ fields: [], answer: ['opt_satfung', 'default_folder'] }),
+} as const;

@@ -24,6 +24,9 @@ export const LOCATION_REPORT_SERVER = withTrailingSlash(import.meta.env.VITE_LOC
 /** Map tiles; empty shows markers and bounds on a blank map. */
 export const MAP_TILE_URL = import.meta.env.VITE_MAP_TILE_URL ?? '';
 
+/** The position feed that the member-location service reads in a browser; defaults to the demo server's. */
+export const MEMBER_LOCATION_FEED = import.meta.env.VITE_MEMBER_LOCATION_FEED || `${SERVER}feeds/positions`;
+
 export const ARR_COLOR: readonly string[] = [
   'rgb(255, 99, 132)',
   'rgb(255, 159, 64)',

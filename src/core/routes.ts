@@ -41,7 +41,7 @@ export const SCREENS: ReadonlyArray<readonly [path: string, load: ScreenLoader]>
   ['/timeline/', pending('Timeline')],
   ['/timeline-filter/', pending('Filter')],
   ['/posisi-anggota/', pending('Posisi Anggota')],
-  ['/performa-menu/', pending('Performa')],
+  ['/performa-menu/', () => import('../monitoring/performa-menu-screen')],
   ['/performa-chart/', pending('Performa')],
   [NOT_FOUND_PATH, () => Promise.resolve({ default: { markup: notFoundMarkup } })],
 ];

@@ -44,6 +44,8 @@ export interface MarkerOptions {
   title?: string;
   /** Markup of the info window opened by tapping the marker. */
   infoHtml?: string;
+  /** The info window's content as an element, whose controls keep their own handlers. */
+  infoContent?: HTMLElement;
 }
 
 export interface MapMarker {
@@ -108,7 +110,8 @@ const leafletMap: MapFactory = async (el, options) => {
         })
         : defaultIcon;
       const marker = L.marker([point.lat, point.lng], { icon, ...(markerOptions.title ? { title: markerOptions.title } : {}) });
-      if (markerOptions.infoHtml !== undefined) marker.bindPopup(markerOptions.infoHtml);
+      if (markerOptions.infoContent) marker.bindPopup(markerOptions.infoContent);
+      else if (markerOptions.infoHtml !== undefined) marker.bindPopup(markerOptions.infoHtml);
       marker.addTo(map);
       markers.add(marker);
       return {

@@ -151,6 +151,19 @@ export interface QrScanner {
   destroy(): Promise<void>;
 }
 
+/** One member as the member-location service delivers it; every field as delivered. */
+export type LocationEntry = Readonly<Record<string, unknown>>;
+/** The current positions of a folder of members, by member key. */
+export type LocationPayload = Readonly<Record<string, LocationEntry>>;
+
+/** The maker's member-location service: the positions of a folder of members, asked for one delivery at a time. */
+export interface MemberLocations {
+  /** Asks for the positions of `folder` and `group`; `handler` gets them. A later call replaces a request still unanswered. */
+  getLocationData(folder: string, group: string, handler: (payload: LocationPayload) => void): void;
+  /** Nothing is delivered after this. */
+  stopGetLocationData(): void;
+}
+
 export interface Platform {
   name: 'web' | 'shell' | 'sim';
   storage: KeyValueStorage;
@@ -162,4 +175,5 @@ export interface Platform {
   backgroundLocation: BackgroundLocation;
   cameraPreview: CameraPreview;
   qrScanner: QrScanner;
+  memberLocations: MemberLocations;
 }

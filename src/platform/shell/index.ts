@@ -1,6 +1,9 @@
+import { MEMBER_LOCATION_FEED } from '../../core/config';
 import type { Platform } from '../ports';
+import { webMemberLocations } from '../web/member-locations';
 import { shellCameraPreview } from './camera-preview';
 import { shellHttp } from './http';
+import { shellMemberLocations } from './member-locations';
 import { webBackgroundLocation } from '../web/position';
 import { shellGpsState, shellPosition } from './position';
 import { shellPush } from './push';
@@ -10,10 +13,11 @@ import { shellStorage } from './storage';
 
 /** The client inside the Capacitor shell. */
 export function shellPlatform(secretKeys: readonly string[]): Platform {
+  const http = shellHttp();
   return {
     name: 'shell',
     storage: shellStorage(secretKeys),
-    http: shellHttp(),
+    http,
     shell: shellAppShell(),
     push: shellPush(),
     position: shellPosition(),
@@ -22,5 +26,6 @@ export function shellPlatform(secretKeys: readonly string[]): Platform {
     backgroundLocation: webBackgroundLocation(),
     cameraPreview: shellCameraPreview(),
     qrScanner: shellQrScanner(),
+    memberLocations: shellMemberLocations(webMemberLocations(MEMBER_LOCATION_FEED, http)),
   };
 }

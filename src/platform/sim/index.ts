@@ -1,5 +1,5 @@
 import { PositionFailure, type Platform, type PositionFailureReason, type PositionFix, type PushHandlers } from '../ports';
-import type { CameraPreview, QrScanner } from '../ports';
+import type { CameraPreview, LocationPayload, MemberLocations, QrScanner } from '../ports';
 import { webPlatform } from '../web';
 
 /** What a test or a developer at the browser console can do to the simulated phone. */
@@ -27,6 +27,12 @@ export interface SimHandle {
   cameraDenied?: boolean;
   /** Set: the selfie camera's snapshots are this Base64 JPEG instead of the camera's picture. */
   selfieBase64?: string;
+  /** True: member-location requests wait for `deliverLocations` instead of reading the position feed. */
+  scriptLocations?: boolean;
+  /** Answers the standing member-location request; false when none stands. */
+  deliverLocations(payload: LocationPayload): boolean;
+  /** Every member-location request the client made, oldest first. */
+  readonly locationRequests: ReadonlyArray<{ folder: string; group: string }>;
   /** Further controls that feature ports add (scanner, camera, NFC). */
   [control: string]: unknown;
 }
@@ -64,6 +70,27 @@ function simCameraPreview(handle: SimHandle, camera: CameraPreview): CameraPrevi
   };
 }
 
+interface LocationScript {
+  requests: Array<{ folder: string; group: string }>;
+  standing: ((payload: LocationPayload) => void) | null;
+}
+
+function simMemberLocations(handle: SimHandle, script: LocationScript, feed: MemberLocations): MemberLocations {
+  return {
+    getLocationData(folder, group, handler) {
+      script.requests.push({ folder, group });
+      script.standing = null;
+      feed.stopGetLocationData();
+      if (handle.scriptLocations) script.standing = handler;
+      else feed.getLocationData(folder, group, handler);
+    },
+    stopGetLocationData() {
+      script.standing = null;
+      feed.stopGetLocationData();
+    },
+  };
+}
+
 /** The browser platform with a script handle on `window.tandiraSim`; compiled into development and test builds only. */
 export function simPlatform(): Platform {
   const base = webPlatform();
@@ -76,6 +103,7 @@ export function simPlatform(): Platform {
   let push: PushHandlers | null = null;
   let backKey: (() => void) | null = null;
   let exits = 0;
+  const locations: LocationScript = { requests: [], standing: null };
 
   const handle: SimHandle = {
     setGps: (on) => {
@@ -103,6 +131,16 @@ export function simPlatform(): Platform {
     pressBack: () => backKey?.(),
     get exits() {
       return exits;
+    },
+    deliverLocations(payload) {
+      const handler = locations.standing;
+      if (!handler) return false;
+      locations.standing = null;
+      handler(payload);
+      return true;
+    },
+    get locationRequests() {
+      return locations.requests;
     },
   };
   window.tandiraSim = handle;
@@ -143,5 +181,6 @@ export function simPlatform(): Platform {
     },
     cameraPreview: simCameraPreview(handle, base.cameraPreview),
     qrScanner: simQrScanner(handle, base.qrScanner),
+    memberLocations: simMemberLocations(handle, locations, base.memberLocations),
   };
 }

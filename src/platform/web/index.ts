@@ -1,6 +1,8 @@
+import { MEMBER_LOCATION_FEED } from '../../core/config';
 import type { Platform } from '../ports';
 import { webCameraPreview } from './camera-preview';
 import { webHttp } from './http';
+import { webMemberLocations } from './member-locations';
 import { webBackgroundLocation, webGpsState, webPosition } from './position';
 import { webPush } from './push';
 import { webQrScanner } from './qr-scanner';
@@ -9,10 +11,11 @@ import { webStorage } from './storage';
 
 /** The client in a phone browser: every port on the browser's own APIs. */
 export function webPlatform(): Platform {
+  const http = webHttp();
   return {
     name: 'web',
     storage: webStorage(),
-    http: webHttp(),
+    http,
     shell: webShell(),
     push: webPush(),
     position: webPosition(),
@@ -20,5 +23,6 @@ export function webPlatform(): Platform {
     backgroundLocation: webBackgroundLocation(),
     cameraPreview: webCameraPreview(),
     qrScanner: webQrScanner(),
+    memberLocations: webMemberLocations(MEMBER_LOCATION_FEED, http),
   };
 }

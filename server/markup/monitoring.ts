@@ -1,0 +1,23 @@
+import { html, type SafeHtml } from '../../shared/markup/html';
+import { invoke } from '../../shared/markup/invoke';
+import type { Satfung } from '../store/monitoring';
+
+/** The options of the map's group select: every group first, then each group. */
+export function satfungOptions(groups: readonly Satfung[]): SafeHtml {
+  return html`<option value="">Semua Satfung</option>${groups.map((g) => html`<option value="${g.kode}">${g.nama}</option>`)}`;
+}
+
+/** One detail chart of the performance menu: a title and the chart's parameter. */
+export interface ChartLink {
+  title: string;
+  param: string;
+  note: string;
+}
+
+/** The performance menu's content: the detail charts, and signing the web data panel in. */
+export function performaMenuContent(charts: readonly ChartLink[]): SafeHtml {
+  const rows = charts.map(
+    (c) => html`<li><a class="item-link item-content" onclick="${invoke('gotoPerformaChart', c.title, c.param, '', '')}"><div class="item-inner"><div class="item-title">${c.title}<div class="item-footer">${c.note}</div></div></div></a></li>`,
+  );
+  return html`<div class="block-title">Laporan Performa</div><div class="list links-list performa-menu-list"><ul>${rows}</ul></div><div class="block-title">Panel Data Web</div><div class="block"><p>Buka panel data web di komputer, lalu scan kode QR yang tampil di sana.</p><button class="button button-fill" onclick="${invoke('scanBarcodePanelDataWeb')}">Scan QR Panel Data Web</button></div>`;
+}
