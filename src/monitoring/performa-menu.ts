@@ -4,6 +4,7 @@ import { ARR_COLOR, ARR_HIGHLIGHT } from '../core/config';
 import { connectionFailure, postWithProgress, screenLoadError } from '../core/envelope';
 import { currentGeneration, isCurrent } from '../core/lifecycle';
 import { post } from '../core/request';
+import { putServerMarkup } from '../core/server-markup';
 import { later } from '../core/scheduler';
 import { TEXTS } from '../core/texts';
 import { closeProgress } from '../core/ui';
@@ -51,7 +52,7 @@ function loadMenuContent(page: HTMLElement): void {
       return;
     }
     const container = page.querySelector<HTMLElement>('#performa-menu-container');
-    if (container) container.innerHTML = text(outcome.answer, 'qry');
+    if (container) putServerMarkup(container, text(outcome.answer, 'qry'));
   });
 }
 
