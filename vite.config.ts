@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appImages } from './build/copy-images.ts';
+import { criticalCss } from './build/critical-css.ts';
 import { prebuiltColors } from './build/f7-colors.ts';
 import { indexHtml } from './build/index-html.ts';
 import { materialThemeOnly } from './build/md-theme-css.ts';
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => ({
     prebuiltColors(),
     appImages('src/img'),
     indexHtml('src/pages/start.html', loadEnv(mode, rootDir, 'VITE_')),
+    criticalCss(/[\\/]src[\\/]app\.ts$/),
     // The worker precaches the whole build; src/offline-worker.ts registers it in the browser only.
     VitePWA({
       injectRegister: false,

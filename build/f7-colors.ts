@@ -24,6 +24,48 @@ const NO_COLOR_MATHS = `export function materialColors() {
   throw new Error('Framework7 colour schemes are computed at build time (build/f7-colors.ts)');
 }`;
 
+/** WCAG relative luminance of a `#rrggbb` colour. */
+function luminance(hex: string): number {
+  const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => {
+    const s = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** White or black, whichever has the higher contrast on the colour. */
+export function textColorOn(hex: string): '#ffffff' | '#000000' {
+  const l = luminance(hex);
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? '#ffffff' : '#000000';
+}
+
+/**
+ * The Material theme's main colour set to the configured colour itself, not a tone derived from it; its shade, tint
+ * and channels are the ones Framework7 computes from the configured colour for its other theme.
+ */
+function configuredMain(hex: string): string {
+  return [
+    `--f7-md-primary:${hex}`,
+    '--f7-md-primary-rgb:var(--f7-ios-primary-rgb)',
+    '--f7-md-primary-shade:var(--f7-ios-primary-shade)',
+    '--f7-md-primary-tint:var(--f7-ios-primary-tint)',
+    `--f7-md-on-primary:${textColorOn(hex)}`,
+  ].join(';');
+}
+
+/**
+ * Framework7's colour styles for the configured colours. Its Material schemes fill buttons and bars with a tone
+ * derived from each colour (#1f4e8c shows as #46608a, yellow as olive); the client's colours are shown as configured.
+ */
+export function colorStyles(colors: Readonly<Record<string, string>>): string {
+  const schemes = colorThemeCSSStyles(colors, 'default');
+  const primary = colors.primary;
+  const own = Object.entries(colors)
+    .map(([name, hex]) => `.color-${name}{${configuredMain(hex)}}`)
+    .join('');
+  return `${schemes}${primary ? `:root{${configuredMain(primary)}}` : ''}${own}`;
+}
+
 /**
  * Framework7 computes its colour schemes at start-up, which costs a slow phone most of a second; the build does it
  * once, and leaves the colour maths out of the client.
@@ -38,7 +80,7 @@ export function prebuiltColors(): Plugin {
       return null;
     },
     load(id) {
-      if (id === RESOLVED_ID) return colorThemeCSSStyles(APP_COLORS, 'default');
+      if (id === RESOLVED_ID) return colorStyles(APP_COLORS);
       if (id === NO_COLOR_MATHS_ID) return NO_COLOR_MATHS;
       return null;
     },

@@ -3,23 +3,26 @@ import type { CSSOptions } from 'vite';
 type PostcssPlugins = NonNullable<Exclude<CSSOptions['postcss'], string | undefined>['plugins']>;
 type PostcssPlugin = Extract<PostcssPlugins[number], { postcssPlugin: string }>;
 
-/** A selector that applies only under Framework7's iOS theme (`.ios`, not `.ios-translucent-bars` and the like). */
-const IOS_THEME = /\.ios(?![\w-])/;
+/**
+ * A selector that applies only under Framework7's iOS theme or its dark mode (`.ios`, `.dark`; not
+ * `.ios-translucent-bars` and the like). The client never switches dark mode on.
+ */
+const OTHER_THEME = /\.(?:ios|dark)(?![\w-])/;
 
-function isIosOnly(selector: string): boolean {
-  // `:not(.ios)` applies under the Material theme too.
-  return IOS_THEME.test(selector.replace(/:not\([^)]*\)/g, ''));
+function isOtherTheme(selector: string): boolean {
+  // `:not(.ios)` applies under the light Material theme too.
+  return OTHER_THEME.test(selector.replace(/:not\([^)]*\)/g, ''));
 }
 
 /**
- * The client always runs Framework7's Material theme, so the iOS theme's rules are dropped from every stylesheet
+ * The client always runs Framework7's light Material theme, so the iOS theme's and dark mode's rules are dropped from every stylesheet
  * (Framework7's and its prebuilt colours): less CSS to fetch and match before the start screen can paint.
  */
 export function materialThemeOnly(): PostcssPlugin {
   return {
     postcssPlugin: 'tandira-md-theme-only',
     Rule(rule) {
-      const kept = rule.selectors.filter((selector) => !isIosOnly(selector));
+      const kept = rule.selectors.filter((selector) => !isOtherTheme(selector));
       if (kept.length === rule.selectors.length) return;
       const parent = rule.parent;
       if (kept.length > 0) {

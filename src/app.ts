@@ -1,3 +1,11 @@
+// The start screen paints from the rules the build puts into the page; the whole stylesheets come with the client's code.
+import 'framework7/css';
+import 'f7-css/dialog/dialog.css';
+import 'f7-css/preloader/preloader.css';
+import 'f7-css/progressbar/progressbar.css';
+import 'f7-css/toast/toast.css';
+import 'virtual:f7-colors.css';
+import './styles/app.css';
 import './core/core-actions';
 import './features';
 import { listenForActions } from './core/actions';

@@ -1,11 +1,3 @@
-// The stylesheets belong to the page itself, so the start screen paints from them before any script has run.
-import 'framework7/css';
-import 'f7-css/dialog/dialog.css';
-import 'f7-css/preloader/preloader.css';
-import 'f7-css/progressbar/progressbar.css';
-import 'f7-css/toast/toast.css';
-import 'virtual:f7-colors.css';
-import './styles/app.css';
 import { SECURE_ENTRIES, storageKey } from './core/session';
 import { registerOfflineWorker } from './offline-worker';
 import type { Platform } from './platform/ports';

@@ -21,6 +21,16 @@ function rowsOf(kind: Kind, name: string, files: readonly Loaded[]): SizeRow[] {
   ];
 }
 
+/** The style rules in the page itself and the stylesheets it links: all the CSS the browser waits for before it paints. */
+function beforePaintRow(page: string, files: ReadonlyMap<string, Buffer>): SizeRow {
+  const inline = [...page.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => Buffer.from(m[1] ?? ''));
+  const linked = [...page.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)]
+    .map((m) => /href="([^"]+)"/.exec(m[0])?.[1])
+    .flatMap((href) => [...files].filter(([url]) => href !== undefined && url.endsWith(href.replace(/^\.\//, '/'))).map(([, body]) => body));
+  const gzip = [...inline, ...linked].reduce((sum, body) => sum + gzipSync(body).length, 0);
+  return { id: 'start-css-paint-gzip', label: 'start screen CSS before the first paint (in the page and linked), gzip', value: gzip, unit: 'bytes' };
+}
+
 /** Every script and stylesheet the start screen loads before it sends the access check. */
 export const startScreenSize: SizeFigure = {
   kind: 'size',
@@ -35,12 +45,14 @@ export const startScreenSize: SizeFigure = {
         if (type === 'script' || type === 'stylesheet') responses.push(r);
       });
       const accessCheck = page.waitForRequest((r) => r.url().includes('_auth/check_access'), { timeout: 30_000 });
-      await page.goto(`${origin}/`, { waitUntil: 'load' });
+      const document = await page.goto(`${origin}/`, { waitUntil: 'load' });
       await accessCheck;
       const files = await Promise.all(
-        responses.map(async (r): Promise<Loaded> => ({ kind: r.request().resourceType() as Kind, body: await r.body() })),
+        responses.map(async (r): Promise<Loaded & { url: string }> => ({ kind: r.request().resourceType() as Kind, body: await r.body(), url: r.url() })),
       );
-      return [...rowsOf('script', 'js', files), ...rowsOf('stylesheet', 'css', files)];
+      const pageText = (await document?.text()) ?? '';
+      const stylesheets = new Map(files.filter((f) => f.kind === 'stylesheet').map((f) => [f.url, f.body]));
+      return [...rowsOf('script', 'js', files), ...rowsOf('stylesheet', 'css', files), beforePaintRow(pageText, stylesheets)];
     } finally {
       await context.close();
     }

@@ -14,9 +14,9 @@ export interface PhonePage {
   page: Page;
 }
 
-/** A fresh context (empty cache and storage) with one phone-sized page whose CPU is slowed. */
+/** A fresh context (empty cache and storage, no offline worker: a first visit) with one phone-sized page whose CPU is slowed. */
 export async function openPhonePage(browser: Browser): Promise<PhonePage> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

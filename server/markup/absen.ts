@@ -52,5 +52,5 @@ export function ongoingNotice(open: AttendanceRecord, timeZone: string): SafeHtm
 
 /** The card of an attendance point found by its NFC tag; its button goes on to the selfie. */
 export function nfcPointCard(point: AttendancePoint): SafeHtml {
-  return html`<div class="titik-absen-card"><div class="block-title">Titik Absensi</div><div class="block"><div class="titik-absen-nama"><b>${point.nama}</b></div><div class="titik-absen-alamat">${point.alamat}</div><div class="titik-absen-kode">Kode: ${point.kode}</div></div><div class="block"><button class="button button-fill button-large" onclick="${invoke('goAbsensiNFC', point.kode)}">Absen di titik ini</button></div></div>`;
+  return html`<div class="titik-absen-card"><div class="block-title">Titik Absensi</div><div class="block"><div class="titik-absen-nama"><b>${point.nama}</b></div><div class="titik-absen-alamat">${point.alamat}</div><div class="titik-absen-kode">Kode: ${point.kode}</div></div><div class="block"><button type="button" class="button button-fill button-large" onclick="${invoke('goAbsensiNFC', point.kode)}">Absen di titik ini</button></div></div>`;
 }

@@ -5,11 +5,11 @@ import { invoke } from '../../shared/markup/invoke';
 import { tileGrid } from './tiles';
 
 export function homeIntro(member: Member): SafeHtml {
-  return html`<div class="page-content home-intro"><div class="block"><h2>Selamat datang, ${member.nama}</h2><p>Tandira mencatat absensi elektronik anggota Varendal: absen masuk dan pulang dengan kode QR atau kartu NFC titik absensi, disertai foto selfie dan lokasi anda.</p><p>Pastikan GPS ponsel anda selalu aktif.</p></div><div class="block"><button class="button button-fill button-large" onclick="${invoke('closeHomeIntro')}">Mulai</button></div></div>`;
+  return html`<div class="page-content home-intro"><div class="block"><h2>Selamat datang, ${member.nama}</h2><p>Tandira mencatat absensi elektronik anggota Varendal: absen masuk dan pulang dengan kode QR atau kartu NFC titik absensi, disertai foto selfie dan lokasi anda.</p><p>Pastikan GPS ponsel anda selalu aktif.</p></div><div class="block"><button type="button" class="button button-fill button-large" onclick="${invoke('closeHomeIntro')}">Mulai</button></div></div>`;
 }
 
 export function headBanner(member: Member): SafeHtml {
-  return html`<div class="card head-banner"><div class="card-content card-content-padding" onclick="${invoke('setBannerCardDetail')}"><div class="head-banner-title">${member.pangkat} ${member.nama}</div><div class="head-banner-sub">${member.jabatan}</div><div class="head-banner-sub">${member.nama_unit_kerja} - ${member.nama_wilayah}</div></div><div class="card-footer"><span onclick="${invoke('getHomeUserDetail')}">Detail anggota</span><span onclick="${invoke('setBannerCardDetail')}">Info absensi</span></div></div>`;
+  return html`<div class="card head-banner"><div class="card-content card-content-padding" onclick="${invoke('setBannerCardDetail')}"><div class="head-banner-title">${member.pangkat} ${member.nama}</div><div class="head-banner-sub">${member.jabatan}</div><div class="head-banner-sub">${member.nama_unit_kerja} - ${member.nama_wilayah}</div></div><div class="card-footer"><button type="button" class="button button-tonal" onclick="${invoke('getHomeUserDetail')}">Detail anggota</button><button type="button" class="button button-tonal" onclick="${invoke('setBannerCardDetail')}">Info absensi</button></div></div>`;
 }
 
 export function homeTop(): SafeHtml {

@@ -11,7 +11,7 @@ export interface Tile {
 }
 
 function tile(t: Tile): SafeHtml {
-  return html`<div class="col-33 menu-tile" onclick="${t.action}"><img class="menu-tile-icon" src="${t.icon}" alt=""><div class="menu-tile-label">${t.label}</div>${t.note === '' ? html`` : html`<div class="menu-tile-note">${t.note}</div>`}</div>`;
+  return html`<button type="button" class="col-33 menu-tile" onclick="${t.action}"><img class="menu-tile-icon" src="${t.icon}" alt=""><span class="menu-tile-label">${t.label}</span>${t.note === '' ? html`` : html`<span class="menu-tile-note">${t.note}</span>`}</button>`;
 }
 
 /** A grid of tiles, three to a row. */
