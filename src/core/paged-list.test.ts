@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { member } from '../../shared/wire/define';
 import { bootClient, type TestClient } from '../../test/client';
+import { HOSTILE_LEFTOVERS, HOSTILE_MARKUP } from '../../test/hostile-markup';
 
 // One client for the file: the screen framework is created once. Each list lives on a page of its own.
 
@@ -232,6 +233,21 @@ describe('paged list', () => {
     c.server.next('rows_list', page(3, 1, 'C3'));
     await scrollToEnd(again);
     expect(sent()).toEqual([['a', 'C2', 'older']]);
+  });
+
+  it('cleans every page of rows, and keeps only the cleaned rows in the cache', async () => {
+    const hostile = { answer: { result: 'success', qry: { excerpt: `${row(1)}${HOSTILE_MARKUP}`, page: 'C2', preloader: true } } };
+    const p = await opened(hostile);
+    c.server.next('rows_list', { answer: { result: 'success', qry: { excerpt: `${HOSTILE_MARKUP}${row(2)}`, page: 'C3', preloader: true } } });
+    await scrollToEnd(p);
+    expect(rowsOf(p)).toEqual(['1', '2']);
+    expect(p.querySelectorAll(HOSTILE_LEFTOVERS)).toHaveLength(0);
+    expect([...p.querySelectorAll('[data-action]')].map((el) => el.className)).toEqual(['good-link', 'good-tile', 'good-link', 'good-tile']);
+    const fromCache = newPage();
+    list.open(fromCache);
+    await c.advance(0);
+    expect(cache).not.toMatch(/\s(onerror|onclick|srcdoc)=/);
+    expect(fromCache.querySelectorAll(HOSTILE_LEFTOVERS)).toHaveLength(0);
   });
 
   it('forcelogout on a list is an inactive account: a client restart, and no list step after it', async () => {

@@ -13,6 +13,7 @@ import { featureState } from './state';
 import { TEXTS } from './texts';
 import { TIMERS } from './timers';
 import { hideProgressBar, onEndlessScroll, onPullToRefresh, ptrDone, setEndlessScroll, showMyNotif, showProgressBar, vibrate } from './ui';
+import { cleanServerMarkup } from './server-markup';
 
 /** Lists fetched from the server a page at a time: "newer" loads the first page, "older" the next one. */
 
@@ -132,7 +133,8 @@ export function pagedList<F extends string, A extends string>(spec: PagedListSpe
 
   function accepted(list: ListInstance, answer: Answer<A>, direction: Direction): void {
     const qry = record(answer, 'qry' as A);
-    const rows = rowsOf(qry, direction);
+    const served = rowsOf(qry, direction);
+    const rows = served === null ? null : cleanServerMarkup(served);
     if (rows === null) {
       // Nothing readable came: the list cannot go on from it.
       if (direction === 'newer') list.container.innerHTML = '';
