@@ -24,7 +24,7 @@ describe('field caps', () => {
     ['an app build', 'auth', 'check_access', async () => ({ ...access, appbuild: '1'.repeat(33) }), 'appbuild'],
     ['a member key', 'home', 'get_user_detail', async () => ({ key: 'k'.repeat(33), token: 'x' }), 'key'],
     ['a scanned code', 'absen', 'simpan_absensi', () => checkinFields({ kode_barcode: 'Q'.repeat(257) }), 'kode_barcode'],
-    ['a picture', 'absen', 'simpan_absensi', () => checkinFields({ arr_foto: `data:image/png;base64,${'A'.repeat(8 * 1024 * 1024 + 64)}` }), 'arr_foto'],
+    ['more than five pictures', 'absen', 'simpan_absensi', () => checkinFields({ arr_foto: Array(6).fill(`data:image/jpeg;base64,${'A'.repeat(6 * 1024 * 1024)}`).join('#####') }), 'arr_foto'],
   ])('refuses %s over its cap with the error envelope, before anything else', async (_case, root, op, fields, name) => {
     const { status, body } = await server.post(root, op, await fields());
     expect(status).toBe(200);

@@ -22,24 +22,31 @@ const FIELD_CHARS: Readonly<Record<string, number>> = {
 /** Free text such as a report or an address. */
 const FREE_TEXT_CHARS = 4000;
 
-/** A picture as a base64 data address: 6 MiB of JPEG. */
-export const PICTURE_CHARS = 8 * 1024 * 1024 + 64;
+/** One picture as base64 text, with its data-address prefix: about 4.5 MB of JPEG. */
+export const PICTURE_CHARS = 6 * 1024 * 1024 + 64;
 
-/** Fields that carry a picture. */
-const PICTURE_FIELDS: ReadonlySet<string> = new Set(['arr_foto', 'img_data']);
+/** Fields that carry one picture. */
+const PICTURE_FIELDS: ReadonlySet<string> = new Set(['img_data']);
+/** Fields that carry up to five pictures joined by "#####" (a check-in's selfie rides in one of them too). */
+const PICTURE_LIST_FIELDS: ReadonlySet<string> = new Set(['arr_foto', 'arr_lampiran']);
+const PICTURES_PER_LIST = 5;
+const LIST_SEPARATOR = '#####';
 
 export function fieldCap(name: string): number {
   if (PICTURE_FIELDS.has(name)) return PICTURE_CHARS;
+  if (PICTURE_LIST_FIELDS.has(name)) return PICTURES_PER_LIST * (PICTURE_CHARS + LIST_SEPARATOR.length);
   return Object.hasOwn(FIELD_CHARS, name) ? (FIELD_CHARS[name] as number) : FREE_TEXT_CHARS;
 }
 
 /** Body limit of an operation without pictures: every field at its cap, with room for the encoding. */
 const SMALL_BODY_BYTES = 64 * 1024;
-/** Body limit where one picture rides; the form's percent-encoding grows base64's `+` and `/` to three bytes each. */
-const PICTURE_BODY_BYTES = 2 * PICTURE_CHARS + SMALL_BODY_BYTES;
 
+const carriesPictures = (name: string): boolean => PICTURE_FIELDS.has(name) || PICTURE_LIST_FIELDS.has(name);
+
+/** The small limit, or room for every picture field at its cap; the form's percent-encoding grows base64 by a few percent. */
 export function bodyLimitOf(fields: readonly string[]): number {
-  return fields.some((name) => PICTURE_FIELDS.has(name)) ? PICTURE_BODY_BYTES : SMALL_BODY_BYTES;
+  const pictures = fields.filter(carriesPictures).reduce((sum, name) => sum + fieldCap(name), 0);
+  return pictures === 0 ? SMALL_BODY_BYTES : Math.ceil(pictures * 1.25) + SMALL_BODY_BYTES;
 }
 
 /** Operations that check a password; each attempt costs a slow hash. */

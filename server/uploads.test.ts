@@ -41,6 +41,7 @@ describe('selfie pictures', () => {
     ['a megabyte of junk behind a JPEG start', async () => Buffer.concat([JPEG_START, Buffer.alloc(1024 * 1024, 0x41)])],
     ['a GIF', async () => GIF_1X1],
     ['a picture of 48 million pixels', () => solid(8000, 6000).png({ compressionLevel: 1 }).toBuffer()],
+    ['a picture over 6 MiB of text', async () => Buffer.concat([await solid(4, 4).jpeg().toBuffer(), Buffer.alloc(5 * 1024 * 1024)])],
   ])('refuses %s and stores neither file nor record', async (_case, bytes) => {
     server = testServer();
     const { body } = await checkin(asSelfie(await bytes()));

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { PICTURE_CHARS } from './limits';
 
 /** Public path under which stored pictures are served. */
 export const UPLOADS_PATH = '/uploads/';
@@ -28,6 +29,7 @@ const PART = '.part';
  * whatever they are, the stored picture is a fresh JPEG, upright, with no position or other metadata left.
  */
 export async function decodePicture(dataUrl: string): Promise<Picture | null> {
+  if (dataUrl.length > PICTURE_CHARS) return null;
   const base64 = DATA_URL.exec(dataUrl)?.[1];
   if (!base64) return null;
   try {
