@@ -13,6 +13,7 @@ import { startDemoWalk } from './monitoring/demo-walk';
 import { registerApi } from './routes/api';
 import { registerMonitoring } from './routes/monitoring';
 import { registerPanel } from './routes/panel';
+import { registerMarkers } from './routes/markers';
 import { registerTestControl } from './routes/test-control';
 import { registerUploads } from './routes/uploads';
 import { HashGate } from './security/hash-gate';
@@ -180,6 +181,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     const stopWalk = startDemoWalk(store, ctx.settings.now);
     app.addHook('onClose', async () => stopWalk());
   }
+  registerMarkers(app);
   if (control) registerTestControl(app, store, control, loginThrottle);
   // The build writes compressed copies beside each file; a client that takes none gets the plain one.
   if (existsSync(clientDir)) app.register(fastifyStatic, { root: clientDir, preCompressed: true });

@@ -17,6 +17,12 @@ const FIELD_CHARS: Readonly<Record<string, number>> = {
   mode_absensi: 40,
   kode_barcode: 256,
   tag_id: 64,
+  barcode_text: 256,
+  patroli_id: 20,
+  id_checkin: 20,
+  alt: 32,
+  acc: 32,
+  alt_acc: 32,
 };
 
 /** Free text such as a report or an address. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { buildServer } from './app';
 import { SetupError } from './setup';
-import { DEMO_LOGINS } from './store/seed';
+import { DEMO_LOGINS, DEMO_PATROL_POINTS } from './store/seed';
 import { fingerprintOf, lanHosts, selfSignedCertificate, type TlsPair } from './tls';
 
 const env = process.env;
@@ -67,6 +67,8 @@ if (tls) {
 console.log('Demo logins (NRP / e-mail / phone):');
 for (const login of DEMO_LOGINS) console.log(`  ${login.nrp} / ${login.email} / ${login.hp}`);
 console.log('Password: the value of SEED_PASSWORD (default tandira123)');
+console.log('Patrol points (QR code / NFC tag):');
+for (const point of DEMO_PATROL_POINTS) console.log(`  ${point.kode} / ${point.nfc_tag} ${point.nama}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));

@@ -37,3 +37,9 @@ export function dateText(at: Date, timeZone: string): string {
   const c = wallClock(at, timeZone);
   return `${c.day} ${MONTHS[c.month - 1] ?? ''} ${c.year}`;
 }
+
+/** "2025-03-05": the day in the server's time zone, as patrols are filed. */
+export function dayText(at: Date, timeZone: string): string {
+  const c = wallClock(at, timeZone);
+  return `${c.year}-${two(c.month)}-${two(c.day)}`;
+}

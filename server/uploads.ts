@@ -77,6 +77,15 @@ export function storePicture<T>(uploadDir: string, picture: Picture, record: (na
   }
 }
 
+/** `storePicture` for several pictures and one record of all their names; when anything fails, none stays. */
+export function storePictures<T>(uploadDir: string, pictures: readonly Picture[], record: (names: string[]) => T): T {
+  const store = (index: number, names: string[]): T => {
+    const picture = pictures[index];
+    return picture ? storePicture(uploadDir, picture, (name) => store(index + 1, [...names, name])) : record(names);
+  };
+  return store(0, []);
+}
+
 /** Removes half-written pictures and pictures that no record names. */
 export function sweepUploads(uploadDir: string, named: ReadonlySet<string>): void {
   for (const entry of readdirSync(uploadDir)) {

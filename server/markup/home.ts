@@ -2,6 +2,7 @@ import type { Member } from '../store/members';
 import type { Shift } from '../store/attendance';
 import { html, type SafeHtml } from '../../shared/markup/html';
 import { invoke } from '../../shared/markup/invoke';
+import { homePatrolBlock } from './patrol';
 import { tileGrid } from './tiles';
 
 export function homeIntro(member: Member): SafeHtml {
@@ -13,12 +14,16 @@ export function headBanner(member: Member): SafeHtml {
 }
 
 export function homeTop(): SafeHtml {
+  return html`${homeTiles()}${homePatrolBlock()}`;
+}
+
+function homeTiles(): SafeHtml {
   const notReady = invoke('homeMenuNotReady');
   return tileGrid([
     { label: 'Absensi', note: '', icon: 'img/menus/absensi.svg', action: invoke('gotoAbsenMenu') },
     { label: 'Absen Cepat', note: '', icon: 'img/menus/absen-cepat.svg', action: invoke('setAbsenMenuSub', 1) },
     { label: 'Ijin & Dinas', note: '', icon: 'img/menus/ijin.svg', action: invoke('setAbsenMenuSub', 2) },
-    { label: 'Patroli', note: '', icon: 'img/menus/patroli.svg', action: notReady },
+    { label: 'Patroli', note: '', icon: 'img/menus/patroli.svg', action: invoke('gotoMenuPatroli') },
     { label: 'Laporan', note: '', icon: 'img/menus/laporan.svg', action: notReady },
     { label: 'Timeline', note: '', icon: 'img/menus/timeline.svg', action: notReady },
     { label: 'Posisi Anggota', note: '', icon: 'img/menus/posisi.svg', action: invoke('gotoPosisiAnggota') },

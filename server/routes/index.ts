@@ -5,6 +5,7 @@ import { homeOperations } from './home';
 import { paneldatawebOperations } from './paneldataweb';
 import { performaOperations } from './performa';
 import { svcOperations } from './svc';
+import { patrolirutinOperations } from './patrolirutin';
 
 /** Operations of each service root, by the root's suffix word. */
 export const SERVICE_ROOTS: Readonly<Record<string, OperationTable>> = {
@@ -12,7 +13,7 @@ export const SERVICE_ROOTS: Readonly<Record<string, OperationTable>> = {
   home: homeOperations,
   absen: absenOperations,
   svc: svcOperations,
-  patrolirutin: {},
+  patrolirutin: patrolirutinOperations,
   lapgiat: {},
   timeline: {},
   performa: performaOperations,

@@ -32,6 +32,20 @@ function state(store: Store, control: TestControl) {
       checkoutPointCode: r.checkout_point_kode,
       checkoutPicture: r.checkout_picture_file === null ? null : uploadUrl(r.checkout_picture_file),
     })),
+    patrols: store.patrol.allPatrols({ beforeId: null, limit: -1 }).map((p) => ({
+      id: p.id,
+      nrp: p.member_nrp,
+      tanggal: p.tanggal,
+      endedAt: p.ended_at,
+      checkins: store.patrol.visitsOf(p.id).map((v) => ({
+        pointCode: v.point.kode,
+        method: v.method,
+        checkinAt: v.checkin_at,
+        checkoutAt: v.checkout_at,
+        uraian: v.uraian,
+        pictures: v.pictures.map(uploadUrl),
+      })),
+    })),
     scripted: control.pending(),
   };
 }

@@ -3,6 +3,7 @@ import { openDatabase, type Db } from './db';
 import { MEMBERS_SCHEMA, memberRepo, type MemberRepo } from './members';
 import { MONITORING_SCHEMA, monitoringRepo, type MonitoringRepo } from './monitoring';
 import { PANEL_SCHEMA, panelRepo, type PanelRepo } from './panel';
+import { PATROL_SCHEMA, patrolRepo, type PatrolRepo } from './patrol';
 import { SESSIONS_SCHEMA, sessionRepo, type SessionRepo } from './sessions';
 
 export interface Store {
@@ -14,13 +15,14 @@ export interface Store {
   pictureFiles(): Set<string>;
   monitoring: MonitoringRepo;
   panel: PanelRepo;
+  patrol: PatrolRepo;
   close(): void;
 }
 
 /** Opens the database, creates the tables of every feature and prepares their queries. */
 export function openStore(file: string): Store {
   const db = openDatabase(file);
-  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA);
+  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA + PATROL_SCHEMA);
   return {
     db,
     members: memberRepo(db),
@@ -32,13 +34,15 @@ export function openStore(file: string): Store {
           .prepare<[], string>(
             `SELECT picture_file FROM attendance_records
              UNION SELECT checkout_picture_file FROM attendance_records WHERE checkout_picture_file IS NOT NULL
-             UNION SELECT foto_file FROM members WHERE foto_file IS NOT NULL`,
+             UNION SELECT foto_file FROM members WHERE foto_file IS NOT NULL
+             UNION SELECT file FROM patrol_pictures`,
           )
           .pluck()
           .all(),
       ),
     monitoring: monitoringRepo(db),
     panel: panelRepo(db),
+    patrol: patrolRepo(db),
     close: () => db.close(),
   };
 }

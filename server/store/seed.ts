@@ -34,6 +34,37 @@ const POINTS = [
   { kode: 'TDR-PT-0002', nfc_tag: '04A1B2C3D4E5F7', nama: 'Pos Gerbang Timur', alamat: 'Jl. Merdeka No. 9', lat: -6.2011, lon: 106.8189 },
 ] as const;
 
+const PATROL_REGIONS = [
+  { kode: 'W01', nama: 'Wilayah Tengah' },
+  { kode: 'W02', nama: 'Wilayah Utara' },
+] as const;
+
+const PATROL_POINTS = [
+  { kode: 'TDR-PP-0001', nfc_tag: '04B1C2D3E4F501', nama: 'Taman Kota', alamat: 'Jl. Veteran No. 3', lat: -6.1754, lon: 106.8272, region: 'W01' },
+  { kode: 'TDR-PP-0002', nfc_tag: '04B1C2D3E4F502', nama: 'Pasar Baru', alamat: 'Jl. Pasar Baru No. 12', lat: -6.1665, lon: 106.8345, region: 'W01' },
+  { kode: 'TDR-PP-0003', nfc_tag: '04B1C2D3E4F503', nama: 'Terminal Utara', alamat: 'Jl. Raya Utara No. 40', lat: -6.1301, lon: 106.8301, region: 'W02' },
+] as const;
+
+/** Finished patrols of the first member, one a day, so that the lists have pages to scroll. */
+const PAST_PATROL_DAYS = 12;
+const PAST_PATROL_FIRST_DAY = Date.UTC(2026, 10, 1, 1, 0, 0);
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function seedPastPatrols(store: Store): void {
+  const member = store.members.byNrp(MEMBERS[0].nrp);
+  const point = store.patrol.pointByCode(PATROL_POINTS[0].kode);
+  if (!member || !point || store.patrol.allPatrols({ beforeId: null, limit: 1 }).length > 0) return;
+  for (let day = 0; day < PAST_PATROL_DAYS; day++) {
+    const start = new Date(PAST_PATROL_FIRST_DAY + day * DAY_MS);
+    const fix = { lat: point.lat, lon: point.lon, alt: null, acc: null, alt_acc: null };
+    const patrolId = store.patrol.startPatrol(member.id, start.toISOString().slice(0, 10), start);
+    const checkinId = store.patrol.insertCheckin(patrolId, point.id, 'QRCODE', fix, start);
+    const later = new Date(start.getTime() + 15 * 60 * 1000);
+    store.patrol.recordCheckout(checkinId, fix, 'Situasi aman dan terkendali', [], later);
+    store.patrol.endPatrol(patrolId, later, point.lat, point.lon);
+  }
+}
+
 const DAY_SHIFT = { nama: 'Dinas Pagi', jam_masuk: '07:30', jam_pulang: '16:00' } as const;
 
 /** The demo organisation; rows that exist already are left as they are. */
@@ -45,9 +76,15 @@ export function seedStore(store: Store, password: string, now: Date = new Date()
     for (const point of POINTS) store.attendance.insertPointIfAbsent(point);
     store.attendance.insertShiftIfAbsent(DAY_SHIFT);
     for (const member of MEMBERS) store.attendance.assignShift(member.nrp, DAY_SHIFT.nama);
+    for (const region of PATROL_REGIONS) store.patrol.insertRegionIfAbsent(region);
+    for (const point of PATROL_POINTS) store.patrol.insertPointIfAbsent(point);
+    seedPastPatrols(store);
   })();
   seedMonitoring(store, password, now);
 }
 
 /** User names of the seeded members, for the start-up banner. */
 export const DEMO_LOGINS = MEMBERS.map((m) => ({ nrp: m.nrp, email: m.email, hp: m.hp }));
+
+/** Codes and tags of the seeded patrol points, for the start-up banner. */
+export const DEMO_PATROL_POINTS = PATROL_POINTS.map((p) => ({ kode: p.kode, nfc_tag: p.nfc_tag, nama: p.nama }));

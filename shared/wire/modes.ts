@@ -27,3 +27,9 @@ export const NO_SCAN = 'NO-SCAN';
 export const ACT_BACK_TO_BARCODE = 'BACKTOBARCODE';
 /** `act` of a refusal that is shown in an alert. */
 export const ACT_ALERT = 'ALERT';
+
+/** Sheet word of a patrol recap detail: the open sheet closes before the detail is asked for. */
+export const SHEET_CLOSE = 'CLOSE';
+/** What a patrol recap detail shows: one member's patrols, or one patrol. */
+export const RECAP_MEMBER = 'ANGGOTA';
+export const RECAP_PATROL = 'PATROLI';

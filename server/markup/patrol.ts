@@ -1,0 +1,106 @@
+import { html, type SafeHtml } from '../../shared/markup/html';
+import { invoke } from '../../shared/markup/invoke';
+import { RECAP_MEMBER, RECAP_PATROL, SHEET_CLOSE } from '../../shared/wire/modes';
+import type { PatrolPoint, PatrolRegion, PatrolRow, PatrolVisit, RecapRow } from '../store/patrol';
+import { uploadUrl } from '../uploads';
+import { clockText, dateText } from '../time';
+
+/** Check-in ids carry a prefix, so that the detail tells them from patrol ids. */
+export const CHECKIN_ID_PREFIX = 'CK';
+
+export function checkinIdText(id: number): string {
+  return `${CHECKIN_ID_PREFIX}${id}`;
+}
+
+const METHOD_NAMES = { QRCODE: 'kode QR', NFC: 'NFC' } as const;
+
+/** The card of a patrol point found by its NFC tag; its button checks in there. */
+export function patrolPointCard(point: PatrolPoint): SafeHtml {
+  return html`<div class="titik-patroli-card"><div class="block-title">Titik Patroli</div><div class="block"><div class="titik-patroli-nama"><b>${point.nama}</b></div><div class="titik-patroli-alamat">${point.alamat}</div><div class="titik-patroli-kode">Kode: ${point.kode}</div></div><div class="block"><button class="button button-fill button-large" onclick="${invoke('checkinNFCPatroliRutin', point.nfc_tag)}">Check-in di titik ini</button></div></div>`;
+}
+
+/** The head of the check-in page: the point and when the member checked in there. */
+export function checkinTop(visit: PatrolVisit, timeZone: string): SafeHtml {
+  const at = new Date(visit.checkin_at);
+  return html`<div class="block patrol-checkin-top"><div class="patrol-checkin-top__nama"><b>${visit.point.nama}</b></div><div class="patrol-checkin-top__alamat">${visit.point.alamat}</div><div class="patrol-checkin-top__waktu">Check-in ${dateText(at, timeZone)} pukul ${clockText(at, timeZone)} dengan ${METHOD_NAMES[visit.method]}</div><div class="patrol-checkin-top__patroli">Patroli #${visit.patrol_id}</div></div>`;
+}
+
+/** The foot of the check-in page: the check-out by the way the member checked in, or the check-out done. */
+export function checkinBottom(visit: PatrolVisit, timeZone: string): SafeHtml {
+  if (visit.checkout_at !== null) {
+    return html`<div class="block patrol-checkin-bottom"><p>Sudah check-out pukul ${clockText(new Date(visit.checkout_at), timeZone)}.</p><button class="button button-outline" onclick="${invoke('gotoPatroliRutinDetail', visit.patrol_id)}">Detail patroli</button></div>`;
+  }
+  const action =
+    visit.method === 'NFC'
+      ? invoke('gotoCheckOutNFCPatroliRutin', checkinIdText(visit.id), visit.point.nfc_tag)
+      : invoke('gotoCheckOutBarcodePatroliRutin', checkinIdText(visit.id), visit.patrol_id);
+  const how = visit.method === 'NFC' ? 'Tempelkan lagi kartu NFC titik ini' : 'Scan lagi kode QR titik ini';
+  return html`<div class="block patrol-checkin-bottom"><button class="button button-fill button-large color-red" onclick="${action}">Check-out</button><p class="patrol-checkin-bottom__how">${how} untuk check-out.</p></div>`;
+}
+
+function patrolStatus(row: PatrolRow, timeZone: string): string {
+  return row.ended_at === null ? 'berjalan' : `selesai ${clockText(new Date(row.ended_at), timeZone)}`;
+}
+
+function patrolItem(row: PatrolRow, timeZone: string): SafeHtml {
+  return html`<li><a class="item-link item-content patrol-row" onclick="${invoke('gotoPatroliRutinDetail', row.id)}"><div class="item-inner"><div class="item-title-row"><div class="item-title">Patroli #${row.id}</div><div class="item-after">${dateText(new Date(row.started_at), timeZone)}</div></div><div class="item-subtitle">${row.member_nama} (${row.member_nrp})</div><div class="item-text">${row.checkins} titik, ${patrolStatus(row, timeZone)}</div></div></a></li>`;
+}
+
+/** One page of patrol rows. */
+export function patrolRows(rows: readonly PatrolRow[], timeZone: string): SafeHtml {
+  return html`<div class="list media-list patrol-list"><ul>${rows.map((row) => patrolItem(row, timeZone))}</ul></div>`;
+}
+
+export function noPatrols(): SafeHtml {
+  return html`<div class="block patrol-list-empty">Belum ada data patroli.</div>`;
+}
+
+/** The home screen's short list of today's patrols. */
+export function homePatrols(rows: readonly PatrolRow[], timeZone: string): SafeHtml {
+  const list = rows.length === 0 ? html`<div class="block patrol-list-empty">Belum ada patroli hari ini.</div>` : patrolRows(rows, timeZone);
+  return html`${list}<div class="block patrol-home-more"><a class="link" onclick="${invoke('gotoPatroliRutinListAll')}">Semua patroli</a></div>`;
+}
+
+/** The home screen's patrol block: the list container and the controls that fill it or open the patrol screens. */
+export function homePatrolBlock(): SafeHtml {
+  return html`<div class="block-title patrol-home-title"><span onclick="${invoke('loadHomePatroliRutinListTemp')}">Patroli Hari Ini</span><a class="link" onclick="${invoke('reloadHomePatroliRutinList')}">muat ulang</a></div><div id="home-patrolirutin-container" class="patrol-home-list"></div><div class="block patrol-home-links"><a class="link" onclick="${invoke('gotoPatroliRutinList')}">Patroli saya</a> <a class="link" onclick="${invoke('gotoPatroliRutinRekap')}">Rekap patroli</a></div>`;
+}
+
+function visitCard(visit: PatrolVisit, timeZone: string): SafeHtml {
+  const checkout = visit.checkout_at === null ? 'belum check-out' : `check-out ${clockText(new Date(visit.checkout_at), timeZone)}`;
+  const pictures = visit.pictures.map((file) => html`<img class="patrol-visit__foto" src="${uploadUrl(file).slice(1)}" alt="">`);
+  return html`<div class="card patrol-visit"><div class="card-header"><b>${visit.point.nama}</b></div><div class="card-content card-content-padding"><div>Check-in ${clockText(new Date(visit.checkin_at), timeZone)} dengan ${METHOD_NAMES[visit.method]}, ${checkout}</div>${visit.uraian === null ? html`` : html`<div class="patrol-visit__uraian">${visit.uraian}</div>`}<div class="patrol-visit__fotos">${pictures}</div></div></div>`;
+}
+
+/** One patrol with its visits; the member's own running patrol offers its end. */
+export function patrolDetail(row: PatrolRow, visits: readonly PatrolVisit[], canEnd: boolean, timeZone: string): SafeHtml {
+  const end = canEnd
+    ? html`<div class="block"><button class="button button-fill button-large color-red" onclick="${invoke('gotoPatroliRutinEnd', row.id)}">Akhiri Patroli</button></div>`
+    : html``;
+  return html`<div class="block patrol-detail"><div class="patrol-detail__title"><b>Patroli #${row.id}</b></div><div>${row.member_nama} (${row.member_nrp})</div><div>${dateText(new Date(row.started_at), timeZone)}, mulai ${clockText(new Date(row.started_at), timeZone)}, ${patrolStatus(row, timeZone)}</div></div>${visits.length === 0 ? html`<div class="block">Belum ada titik yang dikunjungi.</div>` : visits.map((v) => visitCard(v, timeZone))}${end}`;
+}
+
+/** The region options of the recap. */
+export function regionOptions(regions: readonly PatrolRegion[]): SafeHtml {
+  return html`<option value="">-Pilih Wilayah-</option>${regions.map((r) => html`<option value="${r.kode}">${r.nama}</option>`)}`;
+}
+
+/** The id of a member's recap detail: the member, the region and the days it covers. */
+export function recapMemberId(memberId: number, region: string, from: string, to: string): string {
+  return [memberId, region, from, to].join(':');
+}
+
+export function recapTable(region: PatrolRegion, from: string, to: string, rows: readonly RecapRow[]): SafeHtml {
+  const body = rows.map(
+    (r) => html`<tr onclick="${invoke('goPatroliRutinRekapDet', RECAP_MEMBER, recapMemberId(r.member_id, region.kode, from, to), '')}"><td>${r.nama}<br><small>${r.nrp}</small></td><td>${r.patrols}</td><td>${r.checkins}</td><td>${r.checkouts}</td></tr>`,
+  );
+  return html`<div class="block-title patrol-rekap-title">${region.nama}, ${from} s.d. ${to}</div>${rows.length === 0 ? html`<div class="block">Tidak ada patroli pada rentang tanggal ini.</div>` : html`<div class="data-table card patrol-rekap-table"><table><thead><tr><th>Anggota</th><th>Patroli</th><th>Check-in</th><th>Check-out</th></tr></thead><tbody>${body}</tbody></table></div>`}`;
+}
+
+/** A member's patrols in the recap; each opens its own detail in place of this sheet. */
+export function recapMemberDetail(rows: readonly PatrolRow[], timeZone: string): SafeHtml {
+  const items = rows.map(
+    (row) => html`<li><a class="item-link item-content" onclick="${invoke('goPatroliRutinRekapDet', RECAP_PATROL, row.id, SHEET_CLOSE)}"><div class="item-inner"><div class="item-title">Patroli #${row.id}</div><div class="item-after">${dateText(new Date(row.started_at), timeZone)}</div></div></a></li>`,
+  );
+  return html`<div class="block-title">Patroli ${rows[0]?.member_nama ?? ''}</div><div class="list patrol-rekap-detail"><ul>${items}</ul></div>`;
+}
