@@ -117,12 +117,21 @@ describe('the check-in page and the check-out', () => {
     expect((await checkoutQr(id, { uraian: '  Pagar utara rusak  ' })).body).toMatchObject({ result: 'success', msg: expect.stringContaining('Check-out di Taman Kota') });
     const visit = server.store.patrol.visit(Number(id.slice(2)));
     expect(visit).toMatchObject({ uraian: 'Pagar utara rusak', checkout_lat: -6.1755 });
-    expect(visit?.pictures.map((f) => f.slice(-4))).toEqual(['.png', '.jpg']);
+    expect(visit?.pictures.map((f) => f.slice(-4))).toEqual(['.jpg', '.jpg']);
     expect(uploads()).toHaveLength(2);
     expect((await checkoutQr(id)).body).toMatchObject({ result: 'error', msg: 'Check-out di titik ini sudah dilakukan' });
     expect(uploads()).toHaveLength(2);
     // The point is free again.
     await checkinQr();
+  });
+
+  it('two check-outs of one check-in at once store one report and its pictures, and refuse the other', async () => {
+    const id = await checkinQr();
+    const answers = await Promise.all([checkoutQr(id), checkoutQr(id)]);
+    expect(answers.map((a) => a.body.result).sort()).toEqual(['error', 'success']);
+    expect(answers.find((a) => a.body.result === 'error')?.body.msg).toBe('Check-out di titik ini sudah dilakukan');
+    expect(uploads()).toHaveLength(2);
+    expect(server.store.patrol.visit(Number(id.slice(2)))?.pictures).toHaveLength(2);
   });
 
   it('the NFC check-out compares the tag without regard to case and refuses another point\'s tag', async () => {
@@ -152,7 +161,7 @@ describe('the patrol detail and its end', () => {
     const excerpt = String(qry(byPatrol.body).excerpt);
     expect(excerpt).toContain(`gotoPatroliRutinEnd(${patrolId})`);
     expect(excerpt).toContain('Situasi aman');
-    expect(excerpt.match(/<img class="patrol-visit__foto" src="uploads\/[0-9a-f]{32}\.(png|jpg)"/g)).toHaveLength(2);
+    expect(excerpt.match(/<img class="patrol-visit__foto" src="uploads\/[0-9a-f]{32}\.jpg"/g)).toHaveLength(2);
     const other = await server.login('80010002');
     expect(String(qry((await post('get_patrolirutin_detail', { id: String(patrolId) }, other)).body).excerpt)).not.toContain('gotoPatroliRutinEnd');
     expect((await post('get_patrolirutin_detail', { id: 'CK999' })).body).toMatchObject({ result: 'error', showmsg: true });
