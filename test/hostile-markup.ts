@@ -11,6 +11,7 @@ export const HOSTILE_PARTS = [
   '<a class="evil-link" href="javascript:window.__pwned=3">link</a>',
   `<div class="evil-div" onclick="gotoAbsenMenu();fetch('x')">tile</div>`,
   '<div class="evil-args" onclick="homeMenuNotReady(window.__pwned=4)">args</div>',
+  '<div class="evil-eval" onclick="setTimeout(\'window.__pwned=6\', 0)">timer</div>',
   '<svg class="evil-svg" onload="window.__pwned=5"></svg>',
   '<object class="evil-object" data="https://evil.example/x.swf"></object>',
   '<div class="evil-style" style="background-image: url(https://evil.example/bg.png)">style</div>',

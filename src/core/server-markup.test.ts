@@ -43,7 +43,7 @@ describe('server text in the page, one road', () => {
 
   it('runs nothing when the hostile controls are tapped, and still runs a valid invocation', async () => {
     c.toasts();
-    for (const target of ['.evil-onerror', '.evil-link', '.evil-div', '.evil-args', '.evil-svg', '.evil-style']) {
+    for (const target of ['.evil-onerror', '.evil-link', '.evil-div', '.evil-args', '.evil-eval', '.evil-svg', '.evil-style']) {
       const el = c.page().querySelector(`#home-top-container ${target}`);
       if (!el) throw new Error(`${target} was dropped whole`);
       el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
