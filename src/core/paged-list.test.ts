@@ -242,7 +242,7 @@ describe('paged list', () => {
     await scrollToEnd(p);
     expect(rowsOf(p)).toEqual(['1', '2']);
     expect(p.querySelectorAll(HOSTILE_LEFTOVERS)).toHaveLength(0);
-    expect([...p.querySelectorAll('[data-action]')].map((el) => el.className)).toEqual(['good-link', 'good-tile', 'good-link', 'good-tile']);
+    expect(p.querySelectorAll('.good-tile[data-action="homeMenuNotReady()"], .good-link[data-action="javascript:homeMenuNotReady()"]')).toHaveLength(4);
     const fromCache = newPage();
     list.open(fromCache);
     await c.advance(0);
