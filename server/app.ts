@@ -22,6 +22,7 @@ import { pagePolicy } from './security/page-policy';
 import { openWritable } from './setup';
 import type { Store } from './store';
 import { seedStore } from './store/seed';
+import { seedReports } from './store/seed-reports';
 import { TestControl } from './test-control';
 import { TEXTS } from './texts';
 import type { TlsPair } from './tls';
@@ -124,6 +125,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
       signInsPerMinute: opts.signInsPerMinute ?? 20,
     },
   };
+  seedReports(store, uploadDir, ctx.settings.now());
   const control = opts.testControl ? new TestControl() : null;
   const timeouts = { ...TIMEOUTS, ...opts.timeouts };
 

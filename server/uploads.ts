@@ -97,3 +97,21 @@ export function sweepUploads(uploadDir: string, named: ReadonlySet<string>): voi
 export function uploadUrl(name: string): string {
   return UPLOADS_PATH + name;
 }
+
+/** How the client joins the pictures of one form. */
+export const PICTURE_SEPARATOR = '#####';
+export const MAX_PICTURES = 5;
+
+/** The pictures of a form's list, each decoded and checked; null unless there are one to five and every one is a picture. */
+export function decodePictureList(joined: string): Picture[] | null {
+  if (joined === '') return null;
+  const items = joined.split(PICTURE_SEPARATOR);
+  if (items.length > MAX_PICTURES) return null;
+  const pictures: Picture[] = [];
+  for (const item of items) {
+    const picture = decodePicture(item);
+    if (!picture) return null;
+    pictures.push(picture);
+  }
+  return pictures;
+}

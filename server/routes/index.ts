@@ -2,10 +2,12 @@ import type { OperationTable } from '../operation';
 import { absenOperations } from './absen';
 import { authOperations } from './auth';
 import { homeOperations } from './home';
+import { lapgiatOperations } from './lapgiat';
 import { paneldatawebOperations } from './paneldataweb';
 import { performaOperations } from './performa';
 import { svcOperations } from './svc';
 import { patrolirutinOperations } from './patrolirutin';
+import { timelineOperations } from './timeline';
 
 /** Operations of each service root, by the root's suffix word. */
 export const SERVICE_ROOTS: Readonly<Record<string, OperationTable>> = {
@@ -14,8 +16,8 @@ export const SERVICE_ROOTS: Readonly<Record<string, OperationTable>> = {
   absen: absenOperations,
   svc: svcOperations,
   patrolirutin: patrolirutinOperations,
-  lapgiat: {},
-  timeline: {},
+  lapgiat: lapgiatOperations,
+  timeline: timelineOperations,
   performa: performaOperations,
   paneldataweb: paneldatawebOperations,
 };

@@ -1,7 +1,12 @@
 import { SVC } from '../../shared/wire/svc';
+import { refuse } from '../envelope';
 import { satfungOptions } from '../markup/monitoring';
+import { commentList } from '../markup/reports';
 import { openPositionFeed } from '../monitoring/positions';
 import { serveRoot } from '../operation';
+import { authenticate } from '../security/authenticate';
+import { recordId } from '../record-id';
+import { TEXTS } from '../texts';
 
 export const svcOperations = serveRoot(SVC, {
   get_param_posisi_anggota: (_f, ctx, { member, succeed }) =>
@@ -9,4 +14,29 @@ export const svcOperations = serveRoot(SVC, {
       opt_satfung: satfungOptions(ctx.store.monitoring.satfungList()).text,
       default_folder: openPositionFeed(ctx.store, member.id, ctx.settings.now()),
     }),
+
+  delete_laporan: (f, ctx, { member, succeed }) => {
+    const id = recordId(f.id);
+    const report = id === null ? undefined : ctx.store.reports.live(id);
+    if (!report || report.mode !== f.mode) return refuse(TEXTS.reportUnknown);
+    if (report.member_id !== member.id) return refuse(TEXTS.reportNotYours);
+    const reason = f.keterangan.trim();
+    if (reason === '') return refuse(TEXTS.deleteReasonMissing);
+    ctx.store.reports.softDelete(report.id, reason, ctx.settings.now());
+    return succeed({ msg: TEXTS.reportDeleted });
+  },
+
+  simpan_komentar: (f, ctx, { succeed }) => {
+    const signedIn = authenticate(ctx, f.nrp, f.token);
+    if (signedIn === 'unknown') return refuse(TEXTS.sessionInvalid, { forcelogout: true, showmsg: true });
+    if (signedIn === 'inactive') return refuse(TEXTS.accountInactive, { forcelogout: true, showmsg: true });
+    const id = recordId(f.id);
+    const report = id === null ? undefined : ctx.store.reports.live(id);
+    if (!report || report.mode !== f.mode) return refuse(TEXTS.reportUnknown);
+    const comment = f.text.trim();
+    if (comment === '') return refuse(TEXTS.commentMissing);
+    ctx.store.reports.addComment(report.id, signedIn.member.id, comment, ctx.settings.now());
+    const comments = ctx.store.reports.comments(report.id);
+    return succeed({ qry: { card: commentList(comments, ctx.settings.timeZone).text, jml: comments.length } });
+  },
 });

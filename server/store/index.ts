@@ -1,9 +1,11 @@
 import { ATTENDANCE_SCHEMA, attendanceRepo, type AttendanceRepo } from './attendance';
 import { openDatabase, type Db } from './db';
+import { DUTY_SCHEMA, dutyRepo, type DutyRepo } from './duty';
 import { MEMBERS_SCHEMA, memberRepo, type MemberRepo } from './members';
 import { MONITORING_SCHEMA, monitoringRepo, type MonitoringRepo } from './monitoring';
 import { PANEL_SCHEMA, panelRepo, type PanelRepo } from './panel';
 import { PATROL_SCHEMA, patrolRepo, type PatrolRepo } from './patrol';
+import { REPORTS_SCHEMA, reportRepo, type ReportRepo } from './reports';
 import { SESSIONS_SCHEMA, sessionRepo, type SessionRepo } from './sessions';
 
 export interface Store {
@@ -11,6 +13,8 @@ export interface Store {
   members: MemberRepo;
   sessions: SessionRepo;
   attendance: AttendanceRepo;
+  duty: DutyRepo;
+  reports: ReportRepo;
   /** Every stored picture name that a record refers to. */
   pictureFiles(): Set<string>;
   monitoring: MonitoringRepo;
@@ -22,12 +26,14 @@ export interface Store {
 /** Opens the database, creates the tables of every feature and prepares their queries. */
 export function openStore(file: string): Store {
   const db = openDatabase(file);
-  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA + PATROL_SCHEMA);
+  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA + PATROL_SCHEMA + DUTY_SCHEMA + REPORTS_SCHEMA);
   return {
     db,
     members: memberRepo(db),
     sessions: sessionRepo(db),
     attendance: attendanceRepo(db),
+    duty: dutyRepo(db),
+    reports: reportRepo(db),
     pictureFiles: () =>
       new Set(
         db
@@ -35,7 +41,11 @@ export function openStore(file: string): Store {
             `SELECT picture_file FROM attendance_records
              UNION SELECT checkout_picture_file FROM attendance_records WHERE checkout_picture_file IS NOT NULL
              UNION SELECT foto_file FROM members WHERE foto_file IS NOT NULL
-             UNION SELECT file FROM patrol_pictures`,
+             UNION SELECT file FROM patrol_pictures
+             UNION SELECT file FROM report_pictures
+             UNION SELECT file FROM duty_pictures
+             UNION SELECT selfie_file FROM duty_records WHERE selfie_file IS NOT NULL
+             UNION SELECT checkin_picture_file FROM duty_records WHERE checkin_picture_file IS NOT NULL`,
           )
           .pluck()
           .all(),

@@ -1,2 +1,7 @@
-/** The lapgiat service; its operations are declared here as they are built. */
-export const LAPGIAT = {} as const;
+import { member } from './define';
+
+/** The activity report service. */
+export const LAPGIAT = {
+  get_param_input: member({ fields: [], answer: ['opt_kat'] }),
+  simpan_data: member({ fields: ['lat', 'lon', 'kategori', 'uraian', 'arr_foto'] }),
+} as const;

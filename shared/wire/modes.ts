@@ -33,3 +33,13 @@ export const SHEET_CLOSE = 'CLOSE';
 /** What a patrol recap detail shows: one member's patrols, or one patrol. */
 export const RECAP_MEMBER = 'ANGGOTA';
 export const RECAP_PATROL = 'PATROLI';
+/** Timeline modes: activity reports and news. */
+export const TIMELINE_MODES = { reports: 'LAPGIAT', news: 'BERITA' } as const;
+export type TimelineMode = (typeof TIMELINE_MODES)[keyof typeof TIMELINE_MODES];
+
+export function isTimelineMode(word: string): word is TimelineMode {
+  return word === TIMELINE_MODES.reports || word === TIMELINE_MODES.news;
+}
+
+/** Selfie modes of duty attendance: the duty save (from server markup) and the duty check-in. */
+export const DUTY_SELFIE_MODES = { save: 'ABSENSI-DINAS', checkin: 'CHECKIN-DINAS' } as const;

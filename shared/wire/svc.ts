@@ -1,6 +1,9 @@
-import { member } from './define';
+import { anyone, member } from './define';
 
 /** The shared services root. */
 export const SVC = {
   get_param_posisi_anggota: member({ fields: [], answer: ['opt_satfung', 'default_folder'] }),
+  delete_laporan: member({ fields: ['id', 'mode', 'keterangan'] }),
+  // The member's key rides as `nrp` here, so the server checks the session itself.
+  simpan_komentar: anyone({ fields: ['id', 'mode', 'text', 'nrp', 'token'], answer: ['qry'] }),
 } as const;

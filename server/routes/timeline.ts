@@ -1,0 +1,77 @@
+import { isTimelineMode, type TimelineMode } from '../../shared/wire/modes';
+import { TIMELINE } from '../../shared/wire/timeline';
+import { refuse } from '../envelope';
+import { optionList } from '../markup/options';
+import { reportDetail } from '../markup/reports';
+import { serveRoot } from '../operation';
+import type { Report, TimelineFilter } from '../store/reports';
+import { recordId } from '../record-id';
+import { TEXTS } from '../texts';
+import { uploadUrl } from '../uploads';
+
+/** Cards per page. */
+export const TIMELINE_PAGE_SIZE = 20;
+
+/** One card's data; the client builds the card from it. */
+function item(report: Report) {
+  return {
+    id: report.id,
+    uraian: report.uraian,
+    img_url: report.picture ? uploadUrl(report.picture) : '',
+    viewer: report.viewer,
+    comments: report.comments,
+    mode: report.mode,
+  };
+}
+
+/** The region values the filter sent, joined by ","; blanks and repeats dropped. */
+function regionList(text: string): string[] {
+  return [...new Set(text.split(',').map((r) => r.trim()).filter((r) => r !== ''))];
+}
+
+export const timelineOperations = serveRoot(TIMELINE, {
+  get_timeline_list: (f, ctx, { succeed }) => {
+    if (!isTimelineMode(f.mode)) return refuse(TEXTS.timelineModeUnknown);
+    const older = f.direction === 'older';
+    const before = older ? recordId(f.offset) : null;
+    if (older && before === null) return refuse(TEXTS.timelineOffsetInvalid);
+    const kategori = f.filter_kategori.trim();
+    const kategoriId = kategori === '' ? null : recordId(kategori);
+    if (kategori !== '' && kategoriId === null) return refuse(TEXTS.reportCategoryUnknown);
+    const filter: TimelineFilter = {
+      mode: f.mode,
+      nama: f.filter_nama.trim(),
+      kategoriId,
+      from: null,
+      until: null,
+      kata: f.filter_kata.trim(),
+      wilayah: regionList(f.filter_wilayah),
+    };
+    // One more than a page tells whether another page follows.
+    const rows = ctx.store.reports.page(filter, before, TIMELINE_PAGE_SIZE + 1);
+    const shown = rows.slice(0, TIMELINE_PAGE_SIZE);
+    const last = shown[shown.length - 1];
+    if (!last) return refuse(older ? TEXTS.timelineEnd : TEXTS.timelineEmpty);
+    return succeed({
+      my_title: TEXTS.timelineTitle[f.mode as TimelineMode],
+      qry: { data: shown.map(item), page: last.id, preloader: rows.length > TIMELINE_PAGE_SIZE },
+    });
+  },
+
+  get_detail_data: (f, ctx, { member, succeed }) => {
+    const id = recordId(f.this_id);
+    const report = id === null ? undefined : ctx.store.reports.live(id);
+    if (!report || report.mode !== f.this_mode) return refuse(TEXTS.reportUnknown);
+    ctx.store.reports.recordView(report.id, member.id);
+    const seen = ctx.store.reports.live(report.id) ?? report;
+    const excerpt = reportDetail(seen, ctx.store.reports.pictures(report.id), ctx.store.reports.comments(report.id), ctx.settings.timeZone);
+    return succeed({ qry: { excerpt: excerpt.text } });
+  },
+
+  get_param_filter: (f, ctx, { succeed }) => {
+    if (!isTimelineMode(f.mode)) return refuse(TEXTS.timelineModeUnknown);
+    const regions = ctx.store.reports.regions().map((r) => ({ value: r, label: r }));
+    const categories = ctx.store.reports.categories(f.mode).map((c) => ({ value: c.id, label: c.nama }));
+    return succeed({ opt_wilayah: optionList(regions).text, opt_kategori: optionList(categories, 'Pilih ...').text });
+  },
+});

@@ -1,0 +1,86 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { TIMELINE_MODES } from '../../shared/wire/modes';
+import type { Store } from './index';
+
+export const REPORT_CATEGORIES = ['Kamtibmas', 'Lalu Lintas', 'Bencana Alam', 'Pelayanan Masyarakat'] as const;
+export const NEWS_CATEGORIES = ['Berita Satuan', 'Pengumuman', 'Kegiatan Pimpinan'] as const;
+export const DUTY_CATEGORIES = ['Dinas Luar Kota', 'Pendidikan dan Pelatihan', 'Pengamanan Kegiatan', 'Tugas Khusus'] as const;
+
+/** Three pages of the timeline's page size, the last one short. */
+export const SEEDED_NEWS = 50;
+export const NEWS_AUTHOR = 'Humas Varendal';
+const REGIONS = ['Wilayah Tengah', 'Wilayah Utara', 'Wilayah Selatan', 'Wilayah Timur'];
+const NEWS_TOPICS = [
+  'Apel pagi gabungan di lapangan markas',
+  'Sosialisasi keselamatan berlalu lintas di sekolah',
+  'Patroli gabungan malam minggu berjalan aman',
+  'Bakti sosial di kelurahan',
+  'Pelatihan pertolongan pertama bagi anggota',
+];
+const SEED_REPORTS = [
+  'Pengaturan arus lalu lintas di simpang pasar pagi ini',
+  'Genangan air di jalan utama setelah hujan deras',
+  'Pendampingan warga yang kehilangan dokumen',
+];
+const HOUR_MS = 3_600_000;
+
+const PICTURES_DIR = join(import.meta.dirname, '..', 'seed-pictures');
+const PICTURES = ['berita-1.jpg', 'berita-2.jpg', 'berita-3.jpg', 'berita-4.jpg'];
+
+/** Copies the seed pictures into the upload folder under names made of their content, once. */
+function seedPictureFiles(uploadDir: string): string[] {
+  mkdirSync(uploadDir, { recursive: true });
+  return PICTURES.map((source) => {
+    const bytes = readFileSync(join(PICTURES_DIR, source));
+    const name = `${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}.jpg`;
+    const target = join(uploadDir, name);
+    if (!existsSync(target)) writeFileSync(target, bytes);
+    return name;
+  });
+}
+
+/** Categories, news and a few reports of the second member; left alone once there is news. */
+export function seedReports(store: Store, uploadDir: string, now: Date): void {
+  const pictures = seedPictureFiles(uploadDir);
+  store.db.transaction(() => {
+    for (const nama of REPORT_CATEGORIES) store.reports.insertCategoryIfAbsent(TIMELINE_MODES.reports, nama);
+    for (const nama of NEWS_CATEGORIES) store.reports.insertCategoryIfAbsent(TIMELINE_MODES.news, nama);
+    for (const nama of DUTY_CATEGORIES) store.duty.insertCategoryIfAbsent(nama);
+    if (store.reports.count(TIMELINE_MODES.news) > 0) return;
+    const newsCategories = store.reports.categories(TIMELINE_MODES.news);
+    for (let i = 0; i < SEEDED_NEWS; i++) {
+      store.reports.insert({
+        mode: TIMELINE_MODES.news,
+        memberId: null,
+        penulis: NEWS_AUTHOR,
+        kategoriId: newsCategories[i % newsCategories.length]?.id ?? 0,
+        wilayah: REGIONS[i % REGIONS.length] ?? '',
+        uraian: `${NEWS_TOPICS[i % NEWS_TOPICS.length]} (${SEEDED_NEWS - i})`,
+        lat: null,
+        lon: null,
+        // The oldest first, so the newest has the highest id.
+        at: new Date(now.getTime() - (SEEDED_NEWS - i) * 6 * HOUR_MS),
+        pictures: [pictures[i % pictures.length] ?? ''],
+      });
+    }
+    const reporter = store.members.byNrp('80010002');
+    const reportCategories = store.reports.categories(TIMELINE_MODES.reports);
+    if (!reporter) return;
+    SEED_REPORTS.forEach((uraian, i) => {
+      store.reports.insert({
+        mode: TIMELINE_MODES.reports,
+        memberId: reporter.id,
+        penulis: reporter.nama,
+        kategoriId: reportCategories[i % reportCategories.length]?.id ?? 0,
+        wilayah: reporter.nama_wilayah,
+        uraian,
+        lat: -6.2,
+        lon: 106.8166,
+        at: new Date(now.getTime() - (SEED_REPORTS.length - i) * 2 * HOUR_MS),
+        pictures: [pictures[(i + 1) % pictures.length] ?? ''],
+      });
+    });
+  })();
+}
