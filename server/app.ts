@@ -125,7 +125,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
       signInsPerMinute: opts.signInsPerMinute ?? 20,
     },
   };
-  seedReports(store, uploadDir, ctx.settings.now());
+  seedReports(store, ctx.settings.now());
   const control = opts.testControl ? new TestControl() : null;
   const timeouts = { ...TIMEOUTS, ...opts.timeouts };
 

@@ -102,16 +102,11 @@ export function uploadUrl(name: string): string {
 export const PICTURE_SEPARATOR = '#####';
 export const MAX_PICTURES = 5;
 
-/** The pictures of a form's list, each decoded and checked; null unless there are one to five and every one is a picture. */
-export function decodePictureList(joined: string): Picture[] | null {
+/** The pictures of a form's list, each decoded; null unless there are one to five and every one is a picture. */
+export async function decodePictureList(joined: string): Promise<Picture[] | null> {
   if (joined === '') return null;
   const items = joined.split(PICTURE_SEPARATOR);
   if (items.length > MAX_PICTURES) return null;
-  const pictures: Picture[] = [];
-  for (const item of items) {
-    const picture = decodePicture(item);
-    if (!picture) return null;
-    pictures.push(picture);
-  }
-  return pictures;
+  const pictures = await Promise.all(items.map(decodePicture));
+  return pictures.every((p): p is Picture => p !== null) ? pictures : null;
 }

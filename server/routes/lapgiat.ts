@@ -6,7 +6,7 @@ import { serveRoot } from '../operation';
 import { parsePosition } from '../position';
 import { recordId } from '../record-id';
 import { TEXTS } from '../texts';
-import { decodePictureList, savePicture } from '../uploads';
+import { decodePictureList, storePictures } from '../uploads';
 
 export const lapgiatOperations = serveRoot(LAPGIAT, {
   get_param_input: (_f, ctx, { succeed }) => {
@@ -14,29 +14,31 @@ export const lapgiatOperations = serveRoot(LAPGIAT, {
     return succeed({ opt_kat: optionList(categories, '-Pilih Kategori-').text });
   },
 
-  simpan_data: (f, ctx, { member, succeed }) => {
+  simpan_data: async (f, ctx, { member, succeed }) => {
+    const pictures = await decodePictureList(f.arr_foto);
     const kategoriId = recordId(f.kategori);
     const category = kategoriId === null ? undefined : ctx.store.reports.category(TIMELINE_MODES.reports, kategoriId);
     if (!category) return refuse(TEXTS.reportCategoryUnknown);
     const uraian = f.uraian.trim();
     if (uraian === '') return refuse(TEXTS.reportTextMissing);
-    const pictures = decodePictureList(f.arr_foto);
     if (!pictures) return refuse(TEXTS.reportPicturesInvalid);
     const position = parsePosition(f.lat, f.lon);
     if (!position) return refuse(TEXTS.positionMissing);
     const now = ctx.settings.now();
-    ctx.store.reports.insert({
-      mode: TIMELINE_MODES.reports,
-      memberId: member.id,
-      penulis: member.nama,
-      kategoriId: category.id,
-      wilayah: member.nama_wilayah,
-      uraian,
-      lat: position.lat,
-      lon: position.lon,
-      at: now,
-      pictures: pictures.map((p) => savePicture(ctx.settings.uploadDir, p)),
-    });
+    storePictures(ctx.settings.uploadDir, pictures, (files) =>
+      ctx.store.reports.insert({
+        mode: TIMELINE_MODES.reports,
+        memberId: member.id,
+        penulis: member.nama,
+        kategoriId: category.id,
+        wilayah: member.nama_wilayah,
+        uraian,
+        lat: position.lat,
+        lon: position.lon,
+        at: now,
+        pictures: files.map((file) => ({ file })),
+      }),
+    );
     ctx.store.members.recordPosition(member.id, position.lat, position.lon, now);
     return succeed({ msg: TEXTS.reportSaved });
   },

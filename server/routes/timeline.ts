@@ -2,12 +2,11 @@ import { isTimelineMode, type TimelineMode } from '../../shared/wire/modes';
 import { TIMELINE } from '../../shared/wire/timeline';
 import { refuse } from '../envelope';
 import { optionList } from '../markup/options';
-import { reportDetail } from '../markup/reports';
+import { pictureUrl, reportDetail } from '../markup/reports';
 import { serveRoot } from '../operation';
 import type { Report, TimelineFilter } from '../store/reports';
 import { recordId } from '../record-id';
 import { TEXTS } from '../texts';
-import { uploadUrl } from '../uploads';
 
 /** Cards per page. */
 export const TIMELINE_PAGE_SIZE = 20;
@@ -17,7 +16,7 @@ function item(report: Report) {
   return {
     id: report.id,
     uraian: report.uraian,
-    img_url: report.picture ? uploadUrl(report.picture) : '',
+    img_url: pictureUrl({ file: report.picture_file, app_path: report.picture_path }),
     viewer: report.viewer,
     comments: report.comments,
     mode: report.mode,

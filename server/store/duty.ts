@@ -83,8 +83,7 @@ export interface DutyRepo {
   pictures(id: number): string[];
   /** The member's duties that cover the day (yyyy-mm-dd) and have no check-in yet. */
   awaitingCheckin(memberId: number, day: string): DutyRecord[];
-  /** Records the check-in; false when the duty has one already. */
-  recordCheckin(checkin: DutyCheckin): boolean;
+  recordCheckin(checkin: DutyCheckin): void;
   all(): DutyRecord[];
 }
 
@@ -127,7 +126,7 @@ export function dutyRepo(db: Db): DutyRepo {
     byId: (id) => byId.get(id),
     pictures: (id) => pictures.all(id),
     awaitingCheckin: (memberId, day) => awaiting.all(memberId, day, day),
-    recordCheckin: (c) => checkin.run(c.at.toISOString(), c.lat, c.lon, c.pictureFile, c.id).changes === 1,
+    recordCheckin: (c) => void checkin.run(c.at.toISOString(), c.lat, c.lon, c.pictureFile, c.id),
     all: () => all.all(),
   };
 }

@@ -42,7 +42,7 @@ export function openStore(file: string): Store {
              UNION SELECT checkout_picture_file FROM attendance_records WHERE checkout_picture_file IS NOT NULL
              UNION SELECT foto_file FROM members WHERE foto_file IS NOT NULL
              UNION SELECT file FROM patrol_pictures
-             UNION SELECT file FROM report_pictures
+             UNION SELECT file FROM report_pictures WHERE file IS NOT NULL
              UNION SELECT file FROM duty_pictures
              UNION SELECT selfie_file FROM duty_records WHERE selfie_file IS NOT NULL
              UNION SELECT checkin_picture_file FROM duty_records WHERE checkin_picture_file IS NOT NULL`,

@@ -25,7 +25,9 @@ CREATE INDEX IF NOT EXISTS reports_live ON reports (mode, id) WHERE deleted_at I
 CREATE TABLE IF NOT EXISTS report_pictures (
   report_id INTEGER NOT NULL REFERENCES reports(id),
   seq INTEGER NOT NULL,
-  file TEXT NOT NULL,
+  file TEXT,
+  app_path TEXT,
+  CHECK ((file IS NULL) <> (app_path IS NULL)),
   PRIMARY KEY (report_id, seq)
 );
 CREATE TABLE IF NOT EXISTS report_comments (
@@ -64,10 +66,17 @@ export interface Report {
   created_at: string;
   deleted_at: string | null;
   delete_reason: string | null;
-  /** First picture, or null. */
-  picture: string | null;
+  /** First picture, if any. */
+  picture_file: string | null;
+  picture_path: string | null;
   viewer: number;
   comments: number;
+}
+
+/** A stored upload, or a picture the client ships (seeded news). */
+export interface ReportPicture {
+  file: string | null;
+  app_path: string | null;
 }
 
 export interface ReportComment {
@@ -87,7 +96,8 @@ export interface NewReport {
   lat: number | null;
   lon: number | null;
   at: Date;
-  pictures: readonly string[];
+  /** Upload names, or the client's own picture paths for seeded news. */
+  pictures: readonly ({ file: string } | { appPath: string })[];
 }
 
 /** What narrows a timeline page; empty texts and lists narrow nothing. */
@@ -115,7 +125,7 @@ export interface ReportRepo {
   live(id: number): Report | undefined;
   /** Any item, deleted or not. */
   byId(id: number): Report | undefined;
-  pictures(id: number): string[];
+  pictures(id: number): ReportPicture[];
   /** Up to `limit` live items newest first, below the id `before` when given. */
   page(filter: TimelineFilter, before: number | null, limit: number): Report[];
   softDelete(id: number, reason: string, at: Date): void;
@@ -129,7 +139,8 @@ export interface ReportRepo {
 const REPORT_SELECT = `
 SELECT r.id, r.mode, r.member_id, r.penulis, r.kategori_id, c.nama AS kategori, r.wilayah, r.uraian, r.lat, r.lon,
        r.created_at, r.deleted_at, r.delete_reason,
-       (SELECT file FROM report_pictures p WHERE p.report_id = r.id ORDER BY seq LIMIT 1) AS picture,
+       (SELECT file FROM report_pictures p WHERE p.report_id = r.id AND p.seq = 0) AS picture_file,
+       (SELECT app_path FROM report_pictures p WHERE p.report_id = r.id AND p.seq = 0) AS picture_path,
        (SELECT count(*) FROM report_views v WHERE v.report_id = r.id) AS viewer,
        (SELECT count(*) FROM report_comments k WHERE k.report_id = r.id) AS comments
 FROM reports r JOIN report_categories c ON c.id = r.kategori_id
@@ -151,10 +162,12 @@ export function reportRepo(db: Db): ReportRepo {
     `INSERT INTO reports (mode, member_id, penulis, kategori_id, wilayah, uraian, lat, lon, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertPicture = db.prepare<[number, number, string]>('INSERT INTO report_pictures (report_id, seq, file) VALUES (?, ?, ?)');
+  const insertPicture = db.prepare<[number, number, string | null, string | null]>(
+    'INSERT INTO report_pictures (report_id, seq, file, app_path) VALUES (?, ?, ?, ?)',
+  );
   const live = db.prepare<[number], Report>(`${REPORT_SELECT} WHERE r.id = ? AND r.deleted_at IS NULL`);
   const byId = db.prepare<[number], Report>(`${REPORT_SELECT} WHERE r.id = ?`);
-  const pictures = db.prepare<[number], string>('SELECT file FROM report_pictures WHERE report_id = ? ORDER BY seq').pluck();
+  const pictures = db.prepare<[number], ReportPicture>('SELECT file, app_path FROM report_pictures WHERE report_id = ? ORDER BY seq');
   const softDelete = db.prepare<[string, string, number]>('UPDATE reports SET deleted_at = ?, delete_reason = ? WHERE id = ? AND deleted_at IS NULL');
   const comments = db.prepare<[number], ReportComment>(
     `SELECT k.id, m.nama, k.text, k.created_at FROM report_comments k JOIN members m ON m.id = k.member_id
@@ -207,7 +220,7 @@ export function reportRepo(db: Db): ReportRepo {
         const id = Number(
           insertReport.run(r.mode, r.memberId, r.penulis, r.kategoriId, r.wilayah, r.uraian, r.lat, r.lon, r.at.toISOString()).lastInsertRowid,
         );
-        r.pictures.forEach((file, seq) => insertPicture.run(id, seq, file));
+        r.pictures.forEach((p, seq) => insertPicture.run(id, seq, 'file' in p ? p.file : null, 'appPath' in p ? p.appPath : null));
         return id;
       })(),
     live: (id) => live.get(id),

@@ -1,6 +1,3 @@
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { TIMELINE_MODES } from '../../shared/wire/modes';
 import type { Store } from './index';
 
@@ -26,24 +23,11 @@ const SEED_REPORTS = [
 ];
 const HOUR_MS = 3_600_000;
 
-const PICTURES_DIR = join(import.meta.dirname, '..', 'seed-pictures');
-const PICTURES = ['berita-1.jpg', 'berita-2.jpg', 'berita-3.jpg', 'berita-4.jpg'];
-
-/** Copies the seed pictures into the upload folder under names made of their content, once. */
-function seedPictureFiles(uploadDir: string): string[] {
-  mkdirSync(uploadDir, { recursive: true });
-  return PICTURES.map((source) => {
-    const bytes = readFileSync(join(PICTURES_DIR, source));
-    const name = `${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}.jpg`;
-    const target = join(uploadDir, name);
-    if (!existsSync(target)) writeFileSync(target, bytes);
-    return name;
-  });
-}
+/** One of the four pictures the client ships under its `img/`. */
+const newsPicture = (n: number) => ({ appPath: `img/berita/berita-${(n % 4) + 1}.jpg` });
 
 /** Categories, news and a few reports of the second member; left alone once there is news. */
-export function seedReports(store: Store, uploadDir: string, now: Date): void {
-  const pictures = seedPictureFiles(uploadDir);
+export function seedReports(store: Store, now: Date): void {
   store.db.transaction(() => {
     for (const nama of REPORT_CATEGORIES) store.reports.insertCategoryIfAbsent(TIMELINE_MODES.reports, nama);
     for (const nama of NEWS_CATEGORIES) store.reports.insertCategoryIfAbsent(TIMELINE_MODES.news, nama);
@@ -62,7 +46,7 @@ export function seedReports(store: Store, uploadDir: string, now: Date): void {
         lon: null,
         // The oldest first, so the newest has the highest id.
         at: new Date(now.getTime() - (SEEDED_NEWS - i) * 6 * HOUR_MS),
-        pictures: [pictures[i % pictures.length] ?? ''],
+        pictures: [newsPicture(i)],
       });
     }
     const reporter = store.members.byNrp('80010002');
@@ -79,7 +63,7 @@ export function seedReports(store: Store, uploadDir: string, now: Date): void {
         lat: -6.2,
         lon: 106.8166,
         at: new Date(now.getTime() - (SEED_REPORTS.length - i) * 2 * HOUR_MS),
-        pictures: [pictures[(i + 1) % pictures.length] ?? ''],
+        pictures: [newsPicture(i + 1)],
       });
     });
   })();

@@ -6,7 +6,4 @@ export const ABSEN = {
   titik_absen_nfc: member({ fields: ['tag_id'], answer: ['card'] }),
   simpan_absensi: member({ fields: ['lat', 'lon', 'checkin_id', 'kode_barcode', 'mode_absensi', 'shift_id', 'arr_foto'] }),
   simpan_checkout: member({ fields: ['lat', 'lon', 'checkin_id', 'kode_barcode', 'tag_id', 'arr_foto'] }),
-  get_param_absensi_dinas: member({ fields: [], answer: ['opt_kategori'] }),
-  simpan_absensi_dinas: member({ fields: ['lat', 'lon', 'tanggal', 'dinas_kat', 'keterangan', 'arr_foto', 'arr_lampiran'] }),
-  simpan_checkin_dinas: member({ fields: ['lat', 'lon', 'id', 'arr_foto'] }),
 } as const;
