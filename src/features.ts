@@ -5,3 +5,4 @@ import './device/location-actions';
 import './attendance/attendance-actions';
 import './device/camera-actions';
 import './monitoring/monitoring-actions';
+import './reports/reports-actions';

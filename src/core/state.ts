@@ -22,6 +22,8 @@ export interface AppState extends SessionValues {
   PHOTOPOP_OPEN: boolean;
   SHEET_OPEN: boolean;
   FORM_FILLED: boolean;
+  /** The record a detail on screen is about (a patrol, a report); comment controls in its markup send it. */
+  THIS_ID: string;
 }
 
 function initialValues(): Omit<AppState, keyof SessionValues> {
@@ -33,6 +35,7 @@ function initialValues(): Omit<AppState, keyof SessionValues> {
     PHOTOPOP_OPEN: false,
     SHEET_OPEN: false,
     FORM_FILLED: false,
+    THIS_ID: '',
   };
 }
 

@@ -84,6 +84,21 @@ export function confirm(text: string, onOk?: () => void, onCancel?: () => void):
 }
 
 
+/** A prompt titled with the product name; OK hands over the text typed (an empty one too), Cancel runs `onCancel`. */
+export function prompt(text: string, onOk: (value: string) => void, onCancel?: () => void): void {
+  const run = currentGeneration();
+  f7().dialog.prompt(
+    text,
+    APPNAME,
+    (value: string) => {
+      if (isCurrent(run)) onOk(value);
+    },
+    () => {
+      if (onCancel && isCurrent(run)) onCancel();
+    },
+  );
+}
+
 /** Closes every dialog, the progress bar, an action sheet and the open bottom sheet; tells whether a closed dialog had a follow-up. */
 export function closeTransientOverlays(): { followUpClosed: boolean } {
   const app = f7();
