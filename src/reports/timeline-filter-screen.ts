@@ -5,6 +5,7 @@ import 'f7-css/popup/popup.css';
 import 'f7-css/smart-select/smart-select.css';
 import 'f7-css/searchbar/searchbar.css';
 import '../styles/timeline-filter.css';
+import Popup from 'framework7/components/popup';
 import SmartSelect from 'framework7/components/smart-select';
 import Searchbar from 'framework7/components/searchbar';
 import markup from '../pages/timeline-filter.html?raw';
@@ -30,7 +31,7 @@ export default {
     reset: T.filterReset,
     show: T.filterShow,
   }),
-  components: [SmartSelect, Searchbar] as unknown as F7Module[],
+  components: [Popup, SmartSelect, Searchbar] as unknown as F7Module[],
   setup(page) {
     setUpTimelineFilter(page);
   },
