@@ -47,7 +47,7 @@ describe('buildServer', () => {
 
   it.each([
     ['an unknown operation', '/app_v102/my_absen/no_such_op'],
-    ['a root with no operations yet', '/app_v102/my_patrolirutin/get_home_patrolirutin_list'],
+    ['a root that no service has', '/app_v102/my_berkas/get_berkas'],
     ['an inherited property name', '/app_v102/my_auth/constructor'],
     ['another service version', '/app_v101/my_auth/do_login'],
   ])('answers %s with 404 and an error envelope', async (_case, url) => {

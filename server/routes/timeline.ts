@@ -50,7 +50,7 @@ export const timelineOperations = serveRoot(TIMELINE, {
     const rows = ctx.store.reports.page(filter, before, TIMELINE_PAGE_SIZE + 1);
     const shown = rows.slice(0, TIMELINE_PAGE_SIZE);
     const last = shown[shown.length - 1];
-    if (!last) return refuse(older ? TEXTS.timelineEnd : TEXTS.timelineEmpty);
+    if (!last) return refuse(older ? TEXTS.listEnd : TEXTS.timelineEmpty);
     return succeed({
       my_title: TEXTS.timelineTitle[f.mode as TimelineMode],
       qry: { data: shown.map(item), page: last.id, preloader: rows.length > TIMELINE_PAGE_SIZE },
