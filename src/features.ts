@@ -6,3 +6,4 @@ import './attendance/attendance-actions';
 import './device/camera-actions';
 import './monitoring/monitoring-actions';
 import './reports/reports-actions';
+import './device/nfc-actions';

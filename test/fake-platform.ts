@@ -1,5 +1,6 @@
 import type { BackgroundLocationSettings, FormFields, HttpResult, Platform, PositionFix, PositionRequest, PushHandlers } from '../src/platform/ports';
-import type { CameraFacing, LocationPayload, ScanResult, ScreenRect } from '../src/platform/ports';
+import type { CameraFacing, LocationPayload, NdefRecord, NfcAvailability, NfcListenerKind, ScanResult, ScreenRect } from '../src/platform/ports';
+import { nfcListeners } from '../src/platform/nfc-listeners';
 
 /** One request the client sent: the operation's address split into root and name, and its fields in order. */
 export interface SentRequest {
@@ -138,6 +139,20 @@ export interface FakeLocations {
   deliverTo(index: number, payload: LocationPayload): void;
 }
 
+/** The NFC service as a test steers and reads it. */
+export interface FakeNfc {
+  /** What the availability check answers, or its failure. */
+  availability: NfcAvailability | Error;
+  /** Listener kinds whose adding fails, with the reason. */
+  refuse: Partial<Record<NfcListenerKind, string>>;
+  /** Kinds added, in order, since the test last emptied it. */
+  added: NfcListenerKind[];
+  readonly listening: number;
+  settingsOpened: number;
+  /** Touches a tag; answers whether a listener heard it. */
+  touch(id: number[], options?: { techTypes?: string[]; record?: NdefRecord }): boolean;
+}
+
 export interface FakePhone {
   platform: Platform;
   record: PhoneRecord;
@@ -150,6 +165,7 @@ export interface FakePhone {
   backgroundLocation: { configured: BackgroundLocationSettings[] };
   camera: FakeCamera;
   qr: FakeQr;
+  nfc: FakeNfc;
   locations: FakeLocations;
 }
 
@@ -205,7 +221,19 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
       handler(payload);
     },
   };
+  const tags = nfcListeners();
+  const nfc: FakeNfc = {
+    availability: 'NFC_OK',
+    refuse: {},
+    added: [],
+    get listening() {
+      return tags.count;
+    },
+    settingsOpened: 0,
+    touch: (id, { techTypes = ['android.nfc.tech.NfcA'], record } = {}) => tags.report({ id, techTypes, ...(record ? { ndefMessage: [record] } : {}) }),
+  };
   const phone: FakePhone = {
+    nfc,
     camera,
     qr,
     locations,
@@ -309,6 +337,23 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
         },
         stopGetLocationData: () => {
           locations.stops += 1;
+        },
+      },
+      nfc: {
+        availability: () => (nfc.availability instanceof Error ? Promise.reject(nfc.availability) : Promise.resolve(nfc.availability)),
+        openSettings: () => {
+          nfc.settingsOpened += 1;
+        },
+        addListener: (kind, onTag, mimeType) => {
+          const reason = nfc.refuse[kind];
+          if (reason !== undefined) return Promise.reject(reason);
+          nfc.added.push(kind);
+          tags.add(kind, onTag, mimeType);
+          return Promise.resolve();
+        },
+        removeListeners: () => {
+          tags.clear();
+          return Promise.resolve();
         },
       },
     },

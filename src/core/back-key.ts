@@ -38,7 +38,8 @@ export function onBackKeyDown(): void {
     clientRestart();
     return;
   }
-  const device = backSteps.find((step) => step.isOpen());
+  // A sheet over a device screen (such as a card over the NFC reader) is all this press closes.
+  const device = sheetOpen ? undefined : backSteps.find((step) => step.isOpen());
   if (device) {
     device.close();
     return;

@@ -18,7 +18,7 @@ export const SCREENS: ReadonlyArray<readonly [path: string, load: ScreenLoader]>
   ['/profile-edit-password/', pending('Ganti Password')],
   ['/qr-scanner/', () => import('../device/qr-scanner-screen')],
   ['/virtual-camera/', () => import('../device/selfie-camera-screen')],
-  ['/nfc-reader/', pending('NFC Reader')],
+  ['/nfc-reader/', () => import('../device/nfc-reader-screen')],
   ['/akurasi/', () => import('../device/accuracy-screen')],
   ['/absen-menu/', () => import('../attendance/absen-menu-screen')],
   ['/absensi-terlambat/', pending('Absensi Terlambat')],

@@ -5,16 +5,16 @@ export interface HandOver<R> {
   deliver(mode: string, result: R): void;
 }
 
-export interface HandOverOptions {
+export interface HandOverOptions<R> {
   /**
    * For devices whose mode words can come from server markup: what an unknown word leads to. Without it an
    * unregistered mode is a programming error: it throws in a development build and is logged in production.
    */
-  unknownMode?: () => void;
+  unknownMode?: (result: R, mode: string) => void;
 }
 
 /** A hand-over for one device screen. */
-export function handOver<R>(device: string, options: HandOverOptions = {}): HandOver<R> {
+export function handOver<R>(device: string, options: HandOverOptions<R> = {}): HandOver<R> {
   const takers = new Map<string, (result: R) => void>();
   return {
     register(mode, take) {
@@ -26,7 +26,7 @@ export function handOver<R>(device: string, options: HandOverOptions = {}): Hand
       if (take) {
         take(result);
       } else if (options.unknownMode) {
-        options.unknownMode();
+        options.unknownMode(result, mode);
       } else {
         const problem = `${device}: no hand-over is registered for the mode ${JSON.stringify(mode)}`;
         if (import.meta.env.DEV) throw new Error(problem);

@@ -1,7 +1,7 @@
 import { featureState } from '../core/state';
 import { DEVICE_TIMERS } from './timers';
 
-/** Values of the phone's services: the GPS guard, the selfie camera and the QR scanner. */
+/** Values of the phone's services: the GPS guard, the selfie camera, the QR scanner and the NFC reader. */
 export const deviceState = featureState(() => ({
   MY_TRACK_MODE: '',
   MY_TRACK_GPS_ERROR: 0,
@@ -12,4 +12,5 @@ export const deviceState = featureState(() => ({
   MY_QR_SCANNER_OPEN: false,
   MY_QR_SCANNER_MODE: '',
   MY_QR_SCANNER_RESULT: '',
+  MY_NFC_MODE: '',
 }));

@@ -14,4 +14,11 @@ export const DEVICE_TEXTS = {
     ok: 'OK',
     qrHeading: 'QR Code Scanning...',
   },
+  nfc: {
+    title: 'Scan NFC/RFID',
+    prompt: 'Tempelkan HP anda ke kartu/stiker NFC untuk membaca data',
+    disabled: 'Trigger the phone settings to enable the NFC settings',
+    absent: 'Tidak bisa scan NFC. Perangkat tidak dilengkapi dengan NFC',
+    listenerFailure: 'failure registering ndef/nfc listener /n',
+  },
 } as const;

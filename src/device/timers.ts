@@ -4,6 +4,7 @@ export const DEVICE_TIMERS = {
   accuracyRefresh: 500,
   accuracyLoopStart: 1000,
   cameraStartDelay: 500,
+  nfcListenerFailureToast: 5000,
   positionMaxAge: 30000,
   positionTimeout: 30000,
   guardPositionMaxAge: 10000,

@@ -164,6 +164,44 @@ export interface MemberLocations {
   stopGetLocationData(): void;
 }
 
+/** What the availability check answers: on, switched off, or no NFC in the phone; other words are the service's own. */
+export type NfcAvailability = 'NFC_OK' | 'NFC_DISABLED' | 'NO_NFC' | (string & {});
+
+/** One NDEF record as the tag holds it: type name format, and type, id and payload as byte values. */
+export interface NdefRecord {
+  tnf: number;
+  type: number[];
+  id: number[];
+  payload: number[];
+}
+
+/** A touched tag as the NFC service reports it; a dump shows it whole. */
+export interface NfcTag {
+  /** The identifier's bytes, in their order; empty when the tag gave none. */
+  id: number[];
+  /** Technology type names, such as "android.nfc.tech.NfcA". */
+  techTypes: string[];
+  /** Its NDEF records, for a tag that carries NDEF data. */
+  ndefMessage?: NdefRecord[];
+  [field: string]: unknown;
+}
+
+/**
+ * The listeners a reader can add: NDEF tags, any tag, and NDEF tags whose record has a MIME type. A touch is
+ * reported once, to the most particular listener added that fits it (MIME, then NDEF, then any tag).
+ */
+export type NfcListenerKind = 'ndef' | 'tag' | 'mime';
+
+export interface NfcReader {
+  availability(): Promise<NfcAvailability>;
+  /** Opens the phone's NFC settings, where it has them. */
+  openSettings(): void;
+  /** Rejects with the service's reason when the listener cannot be added; `mimeType` for a "mime" listener. */
+  addListener(kind: NfcListenerKind, onTag: (tag: NfcTag) => void, mimeType?: string): Promise<void>;
+  /** Removes every listener; no touch is reported afterwards. */
+  removeListeners(): Promise<void>;
+}
+
 export interface Platform {
   name: 'web' | 'shell' | 'sim';
   storage: KeyValueStorage;
@@ -176,4 +214,5 @@ export interface Platform {
   cameraPreview: CameraPreview;
   qrScanner: QrScanner;
   memberLocations: MemberLocations;
+  nfc: NfcReader;
 }

@@ -1,6 +1,7 @@
 import { MEMBER_LOCATION_FEED } from '../../core/config';
 import type { Platform } from '../ports';
 import { webMemberLocations } from '../web/member-locations';
+import { shellNfc } from './nfc';
 import { shellCameraPreview } from './camera-preview';
 import { shellHttp } from './http';
 import { shellMemberLocations } from './member-locations';
@@ -27,5 +28,6 @@ export function shellPlatform(secretKeys: readonly string[]): Platform {
     cameraPreview: shellCameraPreview(),
     qrScanner: shellQrScanner(),
     memberLocations: shellMemberLocations(webMemberLocations(MEMBER_LOCATION_FEED, http)),
+    nfc: shellNfc(),
   };
 }

@@ -1,6 +1,10 @@
 import { PositionFailure, type Platform, type PositionFailureReason, type PositionFix, type PushHandlers } from '../ports';
-import type { CameraPreview, LocationPayload, MemberLocations, QrScanner } from '../ports';
+import type { CameraPreview, LocationPayload, MemberLocations, NdefRecord, NfcReader, QrScanner } from '../ports';
+import { nfcListeners } from '../nfc-listeners';
 import { webPlatform } from '../web';
+
+/** The simulated phone's NFC: switched on, switched off, or not built in. */
+export type SimNfcState = 'on' | 'off' | 'absent';
 
 /** What a test or a developer at the browser console can do to the simulated phone. */
 export interface SimHandle {
@@ -33,6 +37,19 @@ export interface SimHandle {
   deliverLocations(payload: LocationPayload): boolean;
   /** Every member-location request the client made, oldest first. */
   readonly locationRequests: ReadonlyArray<{ folder: string; group: string }>;
+  /** Switches the simulated NFC on or off, or takes it out of the phone; it starts on. */
+  setNfc(nfc: SimNfcState): void;
+  /**
+   * Touches a tag to the phone: its identifier bytes, technology names and, for an NDEF tag, one record.
+   * Answers whether a listener heard it.
+   */
+  touchTag(idBytes: number[], techTypes?: string[], record?: NdefRecord): boolean;
+  /** How many NFC listeners are added now. */
+  readonly nfcListeners: number;
+  /** How many times the app opened the NFC settings. */
+  readonly nfcSettingsOpened: number;
+  /** Set: adding an NFC listener fails with this reason. */
+  nfcListenerFailure?: string;
   /** Further controls that feature ports add (scanner, camera, NFC). */
   [control: string]: unknown;
 }
@@ -91,6 +108,50 @@ function simMemberLocations(handle: SimHandle, script: LocationScript, feed: Mem
   };
 }
 
+const NFC_ANSWERS: Readonly<Record<SimNfcState, string>> = { on: 'NFC_OK', off: 'NFC_DISABLED', absent: 'NO_NFC' };
+
+interface SimNfc {
+  reader: NfcReader;
+  touch: SimHandle['touchTag'];
+  set(nfc: SimNfcState): void;
+  added(): number;
+  settings(): number;
+}
+
+/** The phone's NFC, touched from the script handle. */
+function simNfc(handle: SimHandle): SimNfc {
+  const listeners = nfcListeners();
+  let nfc: SimNfcState = 'on';
+  let settingsOpened = 0;
+  const reader: NfcReader = {
+    availability: () => Promise.resolve(NFC_ANSWERS[nfc]),
+    openSettings: () => {
+      settingsOpened += 1;
+    },
+    addListener(kind, onTag, mimeType) {
+      if (nfc !== 'on') return Promise.reject(NFC_ANSWERS[nfc]);
+      if (handle.nfcListenerFailure !== undefined) return Promise.reject(handle.nfcListenerFailure);
+      listeners.add(kind, onTag, mimeType);
+      return Promise.resolve();
+    },
+    removeListeners: () => {
+      listeners.clear();
+      return Promise.resolve();
+    },
+  };
+  return {
+    reader,
+    touch: (idBytes, techTypes = ['android.nfc.tech.NfcA'], record) =>
+      nfc === 'on' && listeners.report({ id: [...idBytes], techTypes: [...techTypes], ...(record ? { ndefMessage: [record] } : {}) }),
+    set: (state) => {
+      nfc = state;
+      if (state !== 'on') listeners.clear();
+    },
+    added: () => listeners.count,
+    settings: () => settingsOpened,
+  };
+}
+
 /** The browser platform with a script handle on `window.tandiraSim`; compiled into development and test builds only. */
 export function simPlatform(): Platform {
   const base = webPlatform();
@@ -142,7 +203,16 @@ export function simPlatform(): Platform {
     get locationRequests() {
       return locations.requests;
     },
+    setNfc: (on) => nfc.set(on),
+    touchTag: (idBytes, techTypes, record) => nfc.touch(idBytes, techTypes, record),
+    get nfcListeners() {
+      return nfc.added();
+    },
+    get nfcSettingsOpened() {
+      return nfc.settings();
+    },
   };
+  const nfc = simNfc(handle);
   window.tandiraSim = handle;
 
   return {
@@ -182,5 +252,6 @@ export function simPlatform(): Platform {
     cameraPreview: simCameraPreview(handle, base.cameraPreview),
     qrScanner: simQrScanner(handle, base.qrScanner),
     memberLocations: simMemberLocations(handle, locations, base.memberLocations),
+    nfc: nfc.reader,
   };
 }

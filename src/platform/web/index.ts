@@ -1,5 +1,6 @@
 import { MEMBER_LOCATION_FEED } from '../../core/config';
 import type { Platform } from '../ports';
+import { webNfc } from './nfc';
 import { webCameraPreview } from './camera-preview';
 import { webHttp } from './http';
 import { webMemberLocations } from './member-locations';
@@ -24,5 +25,6 @@ export function webPlatform(): Platform {
     cameraPreview: webCameraPreview(),
     qrScanner: webQrScanner(),
     memberLocations: webMemberLocations(MEMBER_LOCATION_FEED, http),
+    nfc: webNfc(),
   };
 }
