@@ -75,7 +75,7 @@ describe('login and home in Chromium', () => {
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.locator('.dialog-text').textContent()).toBe('Apakah anda yakin ingin keluar dari aplikasi?');
-    await dialog.locator('.dialog-button', { hasText: 'Cancel' }).click();
+    await dialog.locator('.dialog-button', { hasText: 'Batal' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await road.route()).toBe('/home/');
 

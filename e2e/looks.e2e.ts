@@ -94,7 +94,23 @@ describe('how the client looks in Chromium', () => {
     expect(new Set(seen.hidden)).toEqual(new Set(['hidden']));
     expect(new Set(seen.clear)).toEqual(new Set(['rgba(0, 0, 0, 0)']));
     expect(seen.camera).toEqual([0, 0, 390, 844]);
-    const back = page.locator(`${current('qr-scanner')} .qr-scanner-page__back`);
+    const back = page.locator(`${current('qr-scanner')} .back-control`);
     expect(await back.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.55)');
+  });
+
+  it('exiting in the browser, which keeps the tab, shows a closed screen whose control starts the client again', async () => {
+    road = await openRoad();
+    const { page } = road;
+    await road.waitForRoute('/login/');
+    await road.pressBack();
+    const dialog = page.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    expect(await dialog.locator('.dialog-button').allTextContents()).toEqual(['Batal', 'OK']);
+    await dialog.locator('.dialog-button', { hasText: 'OK' }).click();
+    const closed = page.locator('.closed-screen');
+    await closed.waitFor({ timeout: 5000 });
+    expect(await closed.locator('p').textContent()).toBe('Aplikasi telah ditutup.');
+    await closed.getByRole('button', { name: 'buka lagi' }).click();
+    await road.waitForRoute('/login/', 15_000);
   });
 });

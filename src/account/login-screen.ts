@@ -15,6 +15,7 @@ const texts: Record<string, string> = {
   passwordPlaceholder: ACCOUNT_TEXTS.passwordPlaceholder,
   submit: ACCOUNT_TEXTS.submit,
   help: ACCOUNT_TEXTS.help,
+  showPassword: ACCOUNT_TEXTS.showPassword,
 };
 
 /** The login screen (route "/login/"): user name, masked password with its eye, "masuk". */

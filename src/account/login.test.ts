@@ -66,7 +66,7 @@ describe('login and logout, one road', () => {
   it('the back arrow asks whether to close the app', async () => {
     await c.tap('[data-action="onBackKeyDown()"]');
     expect(c.dialog()?.text).toBe('Apakah anda yakin ingin keluar dari aplikasi?');
-    await c.tapDialog('Cancel');
+    await c.tapDialog('Batal');
     expect(c.record.exits).toBe(0);
   });
 
@@ -178,14 +178,14 @@ describe('login and logout, one road', () => {
     c.pressBack();
     await c.advance(0);
     expect(c.dialog()?.text).toBe('Apakah anda yakin ingin keluar dari aplikasi?');
-    await c.tapDialog('Cancel');
+    await c.tapDialog('Batal');
   });
 
   it('logoutMe asks first; Cancel sends nothing', async () => {
     actions.invoke('logoutMe()');
     await c.advance(0);
-    expect(c.dialog()).toEqual({ title: 'Tandira', text: 'Apakah anda akan logout dari aplikasi Tandira?', buttons: ['Cancel', 'OK'] });
-    await c.tapDialog('Cancel');
+    expect(c.dialog()).toEqual({ title: 'Tandira', text: 'Apakah anda akan logout dari aplikasi Tandira?', buttons: ['Batal', 'OK'] });
+    await c.tapDialog('Batal');
     expect(c.server.requestsOf('do_logout')).toHaveLength(0);
     expect(c.route()).toBe('/home/');
   });

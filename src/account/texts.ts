@@ -4,6 +4,8 @@ export const ACCOUNT_TEXTS = {
   userPlaceholder: 'NRP / email / nomor HP',
   passwordPlaceholder: 'Password anda',
   submit: 'masuk',
+  /** Accessible name of the eye that shows or masks the password. */
+  showPassword: 'Tampilkan kata sandi',
   help: 'Tidak bisa login? Hubungi Admin',
   emptyFields: 'Silahkan isi data login anda',
   /** The logout question, with the product name. */

@@ -90,6 +90,22 @@ describe('the delegated listener', () => {
     expect(ran).toEqual(['tile:one', 'tile:two', 'plain']);
   });
 
+  it('runs a markup-made button on Enter and Space, once, and leaves other keys and real buttons to the browser', () => {
+    const ran: string[] = [];
+    actions.registerActions({ tile: (arg) => ran.push(String(arg)) });
+    actions.listenForActions(document.body);
+    document.body.innerHTML = `
+      <div id="t" role="button" tabindex="0" data-action="tile('card')">card</div>
+      <button id="n" role="button" data-action="tile('native')">native</button>`;
+    const press = (id: string, key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      document.getElementById(id)?.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([press('t', 'Enter'), press('t', ' '), press('t', 'a'), press('n', 'Enter')]).toEqual([true, true, false, false]);
+    expect(ran).toEqual(['card', 'card']);
+  });
+
   it('hands key events to key actions named by data-key-action', () => {
     const seen: string[] = [];
     actions.registerKeyActions({ enterThing: (event) => seen.push(event.key) });

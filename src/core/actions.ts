@@ -113,8 +113,20 @@ function onClick(event: Event): void {
   invoke(found.source);
 }
 
+/** Enter and Space on a control that only markup made a button (a tile, a card) run its invocation, as a tap would. */
+function onButtonKey(event: KeyboardEvent, target: Element): boolean {
+  if (event.key !== 'Enter' && event.key !== ' ') return false;
+  if (target.getAttribute('role') !== 'button' || !target.hasAttribute('data-action')) return false;
+  // A real button or link turns the key into a click of its own.
+  if (/^(?:BUTTON|INPUT|SELECT|TEXTAREA|SUMMARY)$/.test(target.tagName) || (target.tagName === 'A' && target.hasAttribute('href'))) return false;
+  event.preventDefault();
+  invoke(target.getAttribute('data-action') ?? '');
+  return true;
+}
+
 function onKey(event: Event): void {
   if (!(event instanceof KeyboardEvent) || !(event.target instanceof Element)) return;
+  if (onButtonKey(event, event.target)) return;
   const name = event.target.closest('[data-key-action]')?.getAttribute('data-key-action');
   const action = name ? keyActions.get(name) : undefined;
   action?.(event);

@@ -41,7 +41,7 @@ describe('the back key', () => {
     await c.advance(3000);
     c.pressBack();
     await c.advance(0);
-    await c.tapDialog('Cancel');
+    await c.tapDialog('Batal');
     await c.advance(2000);
     expect(c.record.exits).toBe(0);
     expect(c.route()).toBe('/login/');
@@ -82,7 +82,7 @@ describe('the back key', () => {
     c.state.FORM_FILLED = true;
     c.pressBack();
     await c.advance(0);
-    await c.tapDialog('Cancel');
+    await c.tapDialog('Batal');
     expect(c.route()).toBe('/nowhere/');
     c.pressBack();
     await c.advance(0);

@@ -34,7 +34,7 @@ describe('screen-load error handling', () => {
     expect(c.dialog()?.text ?? null).toBe(dialogText);
     expect(c.toasts()).toEqual(toasts);
     if (dialogText) {
-      await c.tapDialog('Cancel');
+      await c.tapDialog('Batal');
       expect(c.record.exits).toBe(0);
       expect(c.route()).toBe('/nowhere/');
     }

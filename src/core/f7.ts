@@ -4,6 +4,7 @@ import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Toast from 'framework7/components/toast';
 import { APPNAME } from './config';
+import { TEXTS } from './texts';
 
 /** What the start screen needs; every other component is installed by the screen that uses it. */
 Framework7.use([Dialog, Preloader, Progressbar, Toast]);
@@ -27,7 +28,7 @@ export function createApp(options: AppOptions): F7App {
     theme: 'md',
     init: false,
     routes: options.routes,
-    dialog: { title: APPNAME, buttonOk: 'OK', buttonCancel: 'Cancel' },
+    dialog: { title: APPNAME, buttonOk: 'OK', buttonCancel: TEXTS.cancel },
     toast: { closeTimeout: 3000, position: 'bottom' },
     // Dialogs show at once instead of waiting in a queue that would outlive a restart and every close-all.
     ...({ modal: { queueDialogs: false }, sheet: { animate: options.animate }, popup: { animate: options.animate }, actions: { animate: options.animate }, notification: { animate: options.animate } } as object),

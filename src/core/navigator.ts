@@ -1,7 +1,9 @@
 import type { Router } from 'framework7/types';
 import { useComponents, type AppOptions, type F7App } from './f7';
-import { currentGeneration, isCurrent } from './lifecycle';
-import type { Screen, ScreenLoader } from './screen';
+import { currentGeneration, isCurrent, onRestart } from './lifecycle';
+import { withBackControl, type Screen, type ScreenLoader } from './screen';
+import { TEXTS } from './texts';
+import { showMyNotif, vibrate } from './ui';
 
 type RoutePage = { el: HTMLElement; from: string; route: { route: { path: string } } };
 
@@ -11,10 +13,31 @@ const loaders = new Map<string, ScreenLoader>();
 async function loadScreen(path: string, load: ScreenLoader): Promise<Screen> {
   const known = loaded.get(path);
   if (known) return known;
-  const screen = (await load()).default;
-  if (screen.components) await useComponents(...screen.components);
+  const module = (await load()).default;
+  if (module.components) await useComponents(...module.components);
+  const screen = { ...module, markup: withBackControl(module.markup) };
   loaded.set(path, screen);
   return screen;
+}
+
+/** The route being opened; a second tap that would open it again while it opens does nothing. */
+let opening: string | null = null;
+onRestart(() => {
+  opening = null;
+});
+
+/** Whether a route may be opened now; once it may, it counts as opening until its screen is in view or fails. */
+export function beginOpening(path: string): boolean {
+  if (opening === path) return false;
+  opening = path;
+  return true;
+}
+
+/** A screen whose code cannot be fetched (offline before it was ever opened) stays unopened, with a message. */
+function screenUnavailable(path: string): void {
+  if (opening === path) opening = null;
+  vibrate();
+  showMyNotif(TEXTS.screenUnavailable);
 }
 
 /** Framework7 routes over the screen table; a screen's code loads on its first opening. */
@@ -33,7 +56,10 @@ export function toRoutes(screens: ReadonlyArray<readonly [string, ScreenLoader]>
       loadScreen(path, load).then(
         // A screen asked for before a restart does not open in the new run.
         (screen) => (isCurrent(run) ? resolve({ content: screen.markup }) : reject()),
-        () => reject(),
+        () => {
+          reject();
+          if (isCurrent(run)) screenUnavailable(path);
+        },
       );
     },
   }));
@@ -56,12 +82,25 @@ export function wireScreens(app: F7App): void {
     page.el.dataset.route = page.route.route.path;
     screenOf(page)?.setup?.(page.el);
   });
-  app.on('pageAfterIn', (page: RoutePage) => screenOf(page)?.shown?.(page.el));
+  app.on('pageAfterIn', (page: RoutePage) => {
+    opening = null;
+    onlyShownScreenLive(page.el);
+    screenOf(page)?.shown?.(page.el);
+  });
   app.on('pageBeforeOut', (page: RoutePage) => screenOf(page)?.hidden?.(page.el));
   // The router keeps every screen's element; only the one left by going back is gone for good.
   app.on('pageBeforeRemove', (page: RoutePage) => {
     if (page.from === 'next') queueMicrotask(() => page.el.remove());
   });
+}
+
+/** Screens kept in the history but not shown take no focus, clicks or screen-reader reading. */
+function onlyShownScreenLive(shown: HTMLElement): void {
+  const view = shown.parentElement;
+  if (!view) return;
+  for (const page of Array.from(view.children)) {
+    if (page instanceof HTMLElement && page.classList.contains('page')) page.inert = page !== shown;
+  }
 }
 
 /** The start screen is in the page from the first paint; its module is known before the router adopts it. */

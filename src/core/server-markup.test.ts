@@ -83,3 +83,30 @@ describe('server text in the page, one road', () => {
     expect(document.getElementById('app')?.querySelectorAll(HOSTILE_LEFTOVERS)).toHaveLength(0);
   });
 });
+
+describe('controls in server markup', () => {
+  it('a tile, a card or a script link that carries an invocation is a focusable button; real buttons and links stay as they are', async () => {
+    const { cleanServerMarkup } = await import('./server-markup');
+    const box = document.createElement('div');
+    box.innerHTML = cleanServerMarkup(
+      `<div id="tile" onclick="gotoAbsenMenu()">Absensi</div>` +
+        `<a id="script-link" href="javascript:gotoAbsenMenu()">Absensi</a>` +
+        `<span id="own-role" role="link" tabindex="-1" onclick="gotoAbsenMenu()">x</span>` +
+        `<button id="button" onclick="gotoAbsenMenu()">Mulai</button>` +
+        `<a id="link" href="https://example.test/" onclick="gotoAbsenMenu()">web</a>` +
+        `<div id="plain" onclick="alert(document.cookie)">no invocation</div>`,
+    );
+    const look = (id: string) => {
+      const el = box.querySelector(`#${id}`);
+      return [el?.getAttribute('role') ?? null, el?.getAttribute('tabindex') ?? null];
+    };
+    expect(Object.fromEntries(['tile', 'script-link', 'own-role', 'button', 'link', 'plain'].map((id) => [id, look(id)]))).toEqual({
+      tile: ['button', '0'],
+      'script-link': ['button', '0'],
+      'own-role': ['link', '-1'],
+      button: [null, null],
+      link: [null, null],
+      plain: [null, null],
+    });
+  });
+});

@@ -33,6 +33,18 @@ function moveInvocations(node: Element): void {
   }
 }
 
+/** Elements a keyboard and a screen reader already treat as controls. */
+const NATIVE_CONTROL = /^(?:button|input|select|textarea|summary)$/;
+
+/** A tile or card that carries an invocation is announced as a button and takes the focus; the keys run it. */
+function operable(node: Element): void {
+  if (!node.hasAttribute(ACTION_ATTR)) return;
+  const tag = node.nodeName.toLowerCase();
+  if (NATIVE_CONTROL.test(tag) || (tag === 'a' && node.hasAttribute('href'))) return;
+  if (!node.hasAttribute('role')) node.setAttribute('role', 'button');
+  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '0');
+}
+
 let purifier: Purifier | null = null;
 
 function create(): Purifier {
@@ -46,6 +58,9 @@ function create(): Purifier {
     if (loads && !pictureAllowed(data.attrValue)) data.keepAttr = false;
     // Inline styles keep their formatting but may not fetch.
     if (name === 'style' && /url\s*\(|@import/i.test(data.attrValue)) data.keepAttr = false;
+  });
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof Element) operable(node);
   });
   return made;
 }

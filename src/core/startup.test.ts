@@ -73,7 +73,7 @@ describe('start-up', () => {
     expect(c.record.exits).toBe(0);
     expect(visibleBlock()).toEqual(['retry']);
     await c.tap('[data-block="retry"] button');
-    await c.tapDialog('Cancel');
+    await c.tapDialog('Batal');
     expect(c.record.exits).toBe(1);
   });
 

@@ -6,6 +6,12 @@ export const TEXTS = {
   inactiveAccount: 'Akun ini tidak aktif. Silakan Login kembali',
   exitApp: 'Apakah anda yakin ingin keluar dari aplikasi?',
   leaveForm: 'Apakah anda yakin ingin keluar dari form ini?',
+  /** Accessible name of the title-bar back control. */
+  back: 'Kembali',
+  /** The second button of every confirm dialog. */
+  cancel: 'Batal',
+  /** A screen whose code could not be fetched (offline before it was ever opened). */
+  screenUnavailable: 'Halaman tidak dapat dibuka. Periksa koneksi internet anda lalu coba lagi.',
   /** The phone refused to keep an entry: this run goes on with it, the next launch will not have it. */
   entryNotKept: 'Data tidak dapat disimpan di perangkat ini. Anda perlu login kembali saat aplikasi dibuka lagi.',
   progress: {

@@ -2,6 +2,8 @@ import type { Dialog } from 'framework7/components/dialog';
 import { platform } from '../platform';
 import { animationsOn, f7 } from './f7';
 import { currentGeneration, isCurrent } from './lifecycle';
+import { beginOpening } from './navigator';
+import { TEXTS } from './texts';
 import { TIMERS } from './timers';
 import { APPNAME, PROGRESSBAR_COLOR } from './config';
 import { cleanServerMarkup } from './server-markup';
@@ -66,7 +68,7 @@ export function alert(text: string, then?: () => void): DialogHandle {
   return { close: () => (dialog.opened ? dialog.close() : undefined) };
 }
 
-/** A confirm titled with the product name; OK and Cancel each run their own follow-up. */
+/** A confirm titled with the product name; OK and "Batal" each run their own follow-up. */
 export function confirm(text: string, onOk?: () => void, onCancel?: () => void): void {
   const run = currentGeneration();
   const guard = (step?: () => void) => () => {
@@ -76,7 +78,7 @@ export function confirm(text: string, onOk?: () => void, onCancel?: () => void):
     .dialog.create({
       title: APPNAME,
       text: cleanServerMarkup(text),
-      buttons: [{ text: 'Cancel', onClick: guard(onCancel) }, { text: 'OK', strong: true, onClick: guard(onOk) }],
+      buttons: [{ text: TEXTS.cancel, onClick: guard(onCancel) }, { text: 'OK', strong: true, onClick: guard(onOk) }],
       destroyOnClose: true,
       animate: animationsOn(),
     } as Dialog.Parameters)
@@ -123,7 +125,7 @@ function router() {
 
 /** Opens a route; every opening builds a new screen. */
 export function navigate(path: string): void {
-  router().navigate(path);
+  if (beginOpening(path)) router().navigate(path);
 }
 
 /** Back one screen; on the first screen nothing happens. */

@@ -7,7 +7,7 @@ import { DEVICE_TEXTS } from './texts';
 
 /** The selfie camera (route "/virtual-camera/"). */
 export default {
-  markup: fillTexts(markup, { title: DEVICE_TEXTS.camera.selfieTitle, retake: DEVICE_TEXTS.camera.retake, ok: DEVICE_TEXTS.camera.ok }),
+  markup: fillTexts(markup, { title: DEVICE_TEXTS.camera.selfieTitle, retake: DEVICE_TEXTS.camera.retake, shutter: DEVICE_TEXTS.camera.shutter, ok: DEVICE_TEXTS.camera.ok }),
   setup: setUpSelfieScreen,
   shown: selfieScreenShown,
   hidden: selfieScreenLeft,

@@ -11,6 +11,8 @@ export const DEVICE_TEXTS = {
   camera: {
     selfieTitle: 'Foto',
     retake: 'Ulangi',
+    /** Accessible name of the shutter button. */
+    shutter: 'Ambil foto',
     ok: 'OK',
     qrHeading: 'QR Code Scanning...',
   },

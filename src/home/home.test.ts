@@ -17,8 +17,8 @@ const HOME = {
   on_absen_notif: '',
 };
 
-/** A fragment as the page holds it: its invocations moved to the listener's own attribute. */
-const asInserted = (fragment: string): string => fragment.replaceAll(' onclick=', ' data-action=');
+/** A fragment as the page holds it: its invocations moved to the listener's own attribute, the element made a button. */
+const asInserted = (fragment: string): string => fragment.replace(/ onclick="([^"]*)">/g, ' data-action="$1" role="button" tabindex="0">');
 
 describe('home screen, one road', () => {
   let c: TestClient;
@@ -233,12 +233,12 @@ describe('home screen, one road', () => {
     const exits = c.record.exits;
     c.server.next('get_home_data', { answer: { result: 'error', expired: true, forcelogout: true, showmsg: true, msg: 'Versi baru tersedia', url: '//details?id=x', card: '<p>kartu 1</p>', home_top: '' } });
     await pull();
-    expect(c.dialog()).toEqual({ title: 'Tandira', text: 'Versi baru tersedia', buttons: ['Cancel', 'OK'] });
+    expect(c.dialog()).toEqual({ title: 'Tandira', text: 'Versi baru tersedia', buttons: ['Batal', 'OK'] });
     expect(c.toasts()).toEqual([]);
     expect(c.state.MY_HOME_BANNER).toBe('<p>kartu 1</p>');
     // A refusal leaves the containers as they were.
     expect($('#home-top-container').innerHTML).toBe(asInserted(HOME.home_top));
-    await c.tapDialog('Cancel');
+    await c.tapDialog('Batal');
     expect(c.record.exits).toBe(exits + 1);
     await c.advance(2000);
     expect(ptrArea().classList.contains('ptr-refreshing')).toBe(false);
@@ -292,8 +292,8 @@ describe('home screen, one road', () => {
     c.server.next('get_home_data', { answer: { result: 'error', expired: true, forcelogout: true, msg: 'Versi lama', url: '//x' } });
     await openHome();
     expect(c.dialog()?.text).toBe('Versi lama');
-    expect(c.dialog()?.buttons).toEqual(['Cancel', 'OK']);
-    await c.tapDialog('Cancel');
+    expect(c.dialog()?.buttons).toEqual(['Batal', 'OK']);
+    await c.tapDialog('Batal');
     expect(c.record.exits).toBe(exits + 1);
     expect(c.route()).toBe('/home/');
     await c.advance(1000);

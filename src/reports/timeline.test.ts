@@ -199,10 +199,10 @@ describe('report timeline', () => {
     await openDetail();
     const before = r.c.server.requestsOf('delete_laporan').length;
     await r.c.tap(sheet()?.querySelector('.hapus') ?? '');
-    await r.c.tapDialog('Cancel');
+    await r.c.tapDialog('Batal');
     await r.c.tap(sheet()?.querySelector('.hapus') ?? '');
     await r.c.tapDialog('OK');
-    await r.c.tapDialog('Cancel');
+    await r.c.tapDialog('Batal');
     expect(r.c.server.requestsOf('delete_laporan')).toHaveLength(before);
     expect(r.c.dialog()).toBeNull();
   });

@@ -1,4 +1,5 @@
 import type { AppShell, AppVersion } from '../ports';
+import { showClosedScreen } from './closed-screen';
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
@@ -23,8 +24,8 @@ export function webShell(): AppShell {
     },
     exitApp() {
       window.close();
-      // A tab the script did not open stays; leave an empty page so the app is visibly closed.
-      document.body.replaceChildren();
+      // A tab the script did not open stays open: it says that the app has closed, and offers a new start.
+      if (!window.closed) showClosedScreen();
     },
     openUrl(url) {
       window.open(url, '_system');
