@@ -2,12 +2,21 @@ import { isOlderVersion } from '../app-version';
 import { AUTH } from '../../shared/wire/auth';
 import { refuse } from '../envelope';
 import { homeIntro } from '../markup/home';
+import { policyCard, policyConsent, policyReadme } from '../markup/policy';
 import { userRecord } from '../member-record';
 import { serveRoot } from '../operation';
 import { authenticate } from '../security/authenticate';
 import { checkSignIn } from '../security/sign-in';
+import { hashPassword, verifyPassword } from '../security/password';
 import { hashToken, newToken } from '../security/token';
+import { decodePicture, storePicture } from '../uploads';
 import { TEXTS } from '../texts';
+
+/** A plausible e-mail address: one "@", something on each side, a dot in the domain. */
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** A phone number as typed after "+62": digits only, 8 to 15 of them. */
+const PHONE = /^\d{8,15}$/;
+const MIN_PASSWORD = 6;
 
 /** Store path of the client; the client opens "market:" followed by it. */
 const STORE_PATH = '//details?id=id.tandira.app';
@@ -44,4 +53,34 @@ export const authOperations = serveRoot(AUTH, {
     if (typeof outcome !== 'string') ctx.store.sessions.revoke(outcome.session.id, ctx.settings.now());
     return succeed({ msg: TEXTS.logoutDone });
   },
+
+  simpan_profile: (f, ctx, { member, token, succeed }) => {
+    const email = f.email.trim();
+    if (!EMAIL.test(email)) return refuse(TEXTS.emailInvalid);
+    const contact = { email, hp: f.tlp.trim(), wa: f.no_wa.trim() };
+    if (!PHONE.test(contact.hp) || (contact.wa !== '' && !PHONE.test(contact.wa))) return refuse(TEXTS.phoneInvalid);
+    if (!ctx.store.members.updateContact(member.id, contact)) return refuse(TEXTS.contactTaken);
+    return succeed({ msg: TEXTS.profileSaved, user: userRecord(ctx.store.members.byId(member.id) ?? member, token) });
+  },
+
+  simpan_password: async (f, ctx, { member, succeed }) => {
+    const next = f.pass_new.trim();
+    if (next.length < MIN_PASSWORD) return refuse(TEXTS.passwordTooShort);
+    if (next !== f.pass_new2.trim()) return refuse(TEXTS.passwordMismatch);
+    const valid = await ctx.hashGate.run(() => verifyPassword(f.pass_old.trim(), member.password_hash));
+    if (valid === 'busy') return refuse(TEXTS.serverBusy);
+    if (!valid) return refuse(TEXTS.passwordWrong);
+    ctx.store.members.setPasswordHash(member.id, hashPassword(next));
+    return succeed({ msg: TEXTS.passwordSaved });
+  },
+
+  simpan_profil_avatar: async (f, ctx, { member, token, succeed }) => {
+    const picture = await decodePicture(`data:image/jpeg;base64,${f.img_data.trim()}`);
+    if (!picture) return refuse(TEXTS.avatarInvalid);
+    storePicture(ctx.settings.uploadDir, picture, (name) => ctx.store.members.setPicture(member.id, name));
+    return succeed({ msg: TEXTS.avatarSaved, user: userRecord(ctx.store.members.byId(member.id) ?? member, token) });
+  },
+
+  get_param_registrasi: (_f, _ctx, { succeed }) =>
+    succeed({ my_policy: policyCard().text, my_txt1: policyReadme().text, my_txt2: policyConsent().text }),
 });

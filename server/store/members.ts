@@ -50,6 +50,10 @@ export interface MemberRepo {
   byLoginName(name: string): Member | undefined;
   insertIfAbsent(member: NewMember): void;
   recordPosition(id: number, lat: number, lon: number, at: Date): void;
+  /** False when another member already has this e-mail address or phone number. */
+  updateContact(id: number, contact: Pick<Member, 'email' | 'hp' | 'wa'>): boolean;
+  setPasswordHash(id: number, hash: string): void;
+  setPicture(id: number, file: string): void;
   all(): Member[];
 }
 
@@ -67,12 +71,23 @@ export function memberRepo(db: Db): MemberRepo {
     'UPDATE members SET last_lat = ?, last_lon = ?, last_position_at = ? WHERE id = ?',
   );
   const all = db.prepare<[], Member>(`SELECT ${MEMBER_COLUMNS} FROM members ORDER BY id`);
+  const taken = db.prepare<[string, string, number], { id: number }>('SELECT id FROM members WHERE (email = ? OR hp = ?) AND id <> ? LIMIT 1');
+  const contact = db.prepare<[string, string, string, number]>('UPDATE members SET email = ?, hp = ?, wa = ? WHERE id = ?');
+  const passwordHash = db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE id = ?');
+  const picture = db.prepare<[string, number]>('UPDATE members SET foto_file = ? WHERE id = ?');
   return {
     byId: (id) => byId.get(id),
     byNrp: (nrp) => byNrp.get(nrp),
     byLoginName: (name) => byLoginName.get(name, name, name),
     insertIfAbsent: (member) => void insert.run(member),
     recordPosition: (id, lat, lon, at) => void position.run(lat, lon, at.toISOString(), id),
+    updateContact(id, { email, hp, wa }) {
+      if (taken.get(email, hp, id)) return false;
+      contact.run(email, hp, wa, id);
+      return true;
+    },
+    setPasswordHash: (id, hash) => void passwordHash.run(hash, id),
+    setPicture: (id, file) => void picture.run(file, id),
     all: () => all.all(),
   };
 }

@@ -1,8 +1,13 @@
-import { anyone } from './define';
+import { anyone, member } from './define';
 
 /** The sign-in service. */
 export const AUTH = {
   check_access: anyone({ fields: ['firebase_token', 'key', 'token', 'appver', 'appbuild'], answer: ['user', 'home_intro'] }),
   do_login: anyone({ fields: ['firebase_token', 'username', 'password', 'appver', 'appbuild'], answer: ['user'] }),
   do_logout: anyone({ fields: ['key', 'token'] }),
+  simpan_profile: member({ fields: ['tlp', 'no_wa', 'email'], after: ['appver', 'appbuild'], answer: ['user'] }),
+  simpan_password: member({ fields: ['pass_old', 'pass_new', 'pass_new2'], after: ['appver', 'appbuild'] }),
+  simpan_profil_avatar: member({ fields: ['img_data'], answer: ['user'] }),
+  /** The terms of use; it answers signed out as well, for the registration screen. */
+  get_param_registrasi: anyone({ fields: ['token'], answer: ['my_policy', 'my_txt1', 'my_txt2'] }),
 } as const;

@@ -6,6 +6,8 @@ export interface OperationDef<F extends string = string, A extends string = stri
   readonly answer: readonly A[];
   /** A signed-in member's operation: `key` and `token` follow the fields. */
   readonly member: M;
+  /** Fields sent after `key` and `token`. */
+  readonly after: readonly F[];
 }
 
 export type RootDefs = Readonly<Record<string, OperationDef>>;
@@ -23,17 +25,21 @@ interface Shape<F extends string, A extends string> {
   answer?: readonly A[];
 }
 
+interface MemberShape<F extends string, A extends string> extends Shape<F, A> {
+  after?: readonly F[];
+}
+
 /** An operation that anyone may call: exactly the fields it names. */
 export function anyone<const F extends string = never, const A extends string = never>(shape: Shape<F, A>): OperationDef<F, A, false> {
-  return { fields: shape.fields, answer: shape.answer ?? [], member: false };
+  return { fields: shape.fields, answer: shape.answer ?? [], member: false, after: [] };
 }
 
 /** An operation of a signed-in member. */
-export function member<const F extends string = never, const A extends string = never>(shape: Shape<F, A>): OperationDef<F, A, true> {
-  return { fields: shape.fields, answer: shape.answer ?? [], member: true };
+export function member<const F extends string = never, const A extends string = never>(shape: MemberShape<F, A>): OperationDef<F, A, true> {
+  return { fields: shape.fields, answer: shape.answer ?? [], member: true, after: shape.after ?? [] };
 }
 
 /** Every field name the client posts, in order. */
 export function sentFields(def: OperationDef): readonly string[] {
-  return def.member ? [...def.fields, ...SESSION_FIELDS] : def.fields;
+  return def.member ? [...def.fields, ...SESSION_FIELDS, ...def.after] : def.fields;
 }

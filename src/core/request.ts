@@ -1,4 +1,4 @@
-import type { OperationDef } from '../../shared/wire/define';
+import { sentFields, type OperationDef } from '../../shared/wire/define';
 import { platform } from '../platform';
 import type { Answer } from './answer';
 import { currentGeneration, isCurrent } from './lifecycle';
@@ -46,11 +46,10 @@ function parseAnswer(body: string): Answer | null {
   }
 }
 
-/** The form of one call: the definition's fields in order, then `key` and `token` for a member's operation. */
+/** The form of one call: the definition's fields in order, with `key` and `token` of the session for a member's operation. */
 export function formOf<F extends string>(operation: ClientOperation<F>, values: Values<F>): ReadonlyArray<readonly [string, string]> {
-  const fields: Array<readonly [string, string]> = operation.def.fields.map((name) => [name, encode(values[name])] as const);
-  if (operation.def.member) fields.push(['key', encode(state.MAIN_KEY)], ['token', encode(state.TOKEN)]);
-  return fields;
+  const session: Readonly<Record<string, FieldValue>> = operation.def.member ? { key: state.MAIN_KEY, token: state.TOKEN } : {};
+  return sentFields(operation.def).map((name) => [name, encode(name in session ? session[name] : values[name as F])] as const);
 }
 
 /** Posts one form to `root + operation`. Never rejects; after a client restart it never settles. */
