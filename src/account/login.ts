@@ -6,7 +6,7 @@ import { gotoHome, setMyFirebaseToken } from '../core/startup';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
 import { TIMERS } from '../core/timers';
-import { closeProgress, showMyNotif, vibrate } from '../core/ui';
+import { closeProgress, newestPage, showMyNotif, vibrate } from '../core/ui';
 import { accountState } from './state';
 import { ACCOUNT_TEXTS } from './texts';
 
@@ -14,8 +14,7 @@ import { ACCOUNT_TEXTS } from './texts';
 
 /** The newest login screen: the one on top whenever the member can touch one. */
 function loginPage(): HTMLElement | null {
-  const pages = document.querySelectorAll<HTMLElement>('.page[data-name="login"]');
-  return pages[pages.length - 1] ?? null;
+  return newestPage('login');
 }
 
 function field(page: HTMLElement | null, name: 'username' | 'password'): HTMLInputElement | null {

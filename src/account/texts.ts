@@ -1,4 +1,4 @@
-/** Texts of the sign-in screens. */
+/** Texts of the sign-in and profile screens. */
 export const ACCOUNT_TEXTS = {
   heading: 'LOGIN',
   userPlaceholder: 'NRP / email / nomor HP',
@@ -8,6 +8,56 @@ export const ACCOUNT_TEXTS = {
   showPassword: 'Tampilkan kata sandi',
   help: 'Tidak bisa login? Hubungi Admin',
   emptyFields: 'Silahkan isi data login anda',
+  signInFirst: 'Anda harus login terlebih dahulu untuk menggunakan fitur ini',
+  profile: {
+    title: 'Profil',
+    tabAvatar: 'Ganti Avatar',
+    tabEdit: 'Ubah Profil',
+    tabPassword: 'Ganti Password',
+    logout: 'logout',
+    /** The profile card's labels, in the order of the values they name. */
+    items: [
+      ['NRP', 'nrp'],
+      ['Pangkat', 'pangkat'],
+      ['Jabatan', 'jabatan'],
+      ['Unit Kerja', 'nama_unit_kerja'],
+      ['Email', 'email'],
+      ['Nomor HP', 'hp'],
+      ['Nomor WhatsApp', 'wa'],
+    ],
+    avatarSheet: 'Ubah Profil Avatar',
+    camera: 'Kamera',
+    gallery: 'Galeri',
+    noPicture: 'Tidak ada foto yang dilampirkan',
+  },
+  profileEdit: {
+    title: 'Edit Data Profil',
+    email: 'Email',
+    required: 'wajib diisi',
+    placeholder: 'Tulis disini',
+    phone: 'Nomor HP',
+    chat: 'Nomor WhatsApp (optional)',
+    readmePre: 'Syarat dan ketentuan penggunaan aplikasi bisa dilihat',
+    readmeLink: 'disini',
+    consentHeading: 'Pernyataan persetujuan',
+    consent: 'Dengan ini saya menyatakan bahwa saya telah membaca dan memahami syarat dan ketentuan penggunaan aplikasi',
+    save: 'simpan',
+    consentMissing: 'Tandai pernyataan persetujuan bahwa anda telah membaca syarat dan ketentuan penggunaan aplikasi',
+    emailMissing: 'Email harus diisi',
+  },
+  password: {
+    title: 'Ubah Password',
+    old: 'Password Lama',
+    oldPlaceholder: 'Password Lama anda',
+    new: 'Password Baru',
+    newPlaceholder: 'Password Baru anda',
+    repeat: 'Ulangi Password Baru',
+    repeatPlaceholder: 'Ulangi Password Baru anda',
+    save: 'simpan',
+    missing: 'Password harus diisi',
+    mismatch: 'Konfirmasi password tidak sama',
+    tooShort: 'Password minimal 6 karakter',
+  },
   /** The logout question, with the product name. */
   logoutQuestion: (appName: string): string => `Apakah anda akan logout dari aplikasi ${appName}?`,
 } as const;

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { isRefused, flag, text } from './answer';
+import { isRefused, flag, text, type Answer } from './answer';
 import { api } from '../api';
 import { APPNAME } from './config';
 import { connectionFailure, updatePrompt } from './envelope';
@@ -43,16 +43,33 @@ export function setMyFirebaseToken(): void {
   }, () => undefined);
 }
 
-export function checkAccess(): void {
-  showStartBlock('loading');
-  setMyFirebaseToken();
-  post(api.auth.check_access, {
+/** Posts the access check with this phone's session, version and push token. */
+export function postAccessCheck() {
+  return post(api.auth.check_access, {
     firebase_token: state.FIREBASE_TOKEN,
     key: state.MAIN_KEY,
     token: state.TOKEN,
     appver: state.APPVER,
     appbuild: state.APPBUILD,
-  }).then((outcome) => {
+  });
+}
+
+/** A refused access check: the update prompt (Cancel closes the app), the server's message, or a silent sign-out. */
+export function accessRefused(answer: Answer): void {
+  if (flag(answer, 'expired')) {
+    updatePrompt(answer, () => platform.shell.exitApp());
+  } else if (flag(answer, 'showmsg')) {
+    alert(text(answer, 'msg'), gotoLogin);
+  } else {
+    clearConstants();
+    gotoLogin();
+  }
+}
+
+export function checkAccess(): void {
+  showStartBlock('loading');
+  setMyFirebaseToken();
+  postAccessCheck().then((outcome) => {
     if (!outcome.ok) {
       connectionFailure(outcome.failure, () => showStartBlock('retry'));
       return;
@@ -60,14 +77,7 @@ export function checkAccess(): void {
     const answer = outcome.answer;
     if (isRefused(answer)) {
       showStartBlock('retry');
-      if (flag(answer, 'expired')) {
-        updatePrompt(answer, () => platform.shell.exitApp());
-      } else if (flag(answer, 'showmsg')) {
-        alert(text(answer, 'msg'), gotoLogin);
-      } else {
-        clearConstants();
-        gotoLogin();
-      }
+      accessRefused(answer);
       return;
     }
     showStartBlock('enter');

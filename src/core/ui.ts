@@ -128,6 +128,12 @@ export function navigate(path: string): void {
   if (beginOpening(path)) router().navigate(path);
 }
 
+/** The newest instance of a screen by its page name: the one the member is acting on. */
+export function newestPage(name: string): HTMLElement | null {
+  const pages = document.querySelectorAll<HTMLElement>(`.page[data-name="${name}"]`);
+  return pages[pages.length - 1] ?? null;
+}
+
 /** Back one screen; on the first screen nothing happens. */
 export function back(): void {
   const r = router();
