@@ -1,4 +1,4 @@
-import { sentFields, type OperationDef, type RootDefs, type SessionField } from '../shared/wire/define';
+import { isSearchDef, sentFields, type OperationDef, type RootDefs, type SearchDef, type SearchItem, type SessionField } from '../shared/wire/define';
 import { refuse, succeed, type Answer, type Envelope } from './envelope';
 import { parsePosition } from './position';
 import { authenticate, type SignedIn } from './security/authenticate';
@@ -40,7 +40,7 @@ export type Form = Readonly<Record<string, string>>;
 export interface Operation {
   /** Fields the client must send, in the order it builds them. */
   readonly fields: readonly string[];
-  run(form: Form, ctx: OperationContext): Answer | Promise<Answer>;
+  run(form: Form, ctx: OperationContext): Answer | readonly SearchItem[] | Promise<Answer | readonly SearchItem[]>;
 }
 
 export type OperationTable = Readonly<Record<string, Operation>>;
@@ -58,11 +58,15 @@ type Reply = Answer | Promise<Answer>;
 
 /** What serves one definition: its sent fields by name, the context, and a success bound to its answer fields. */
 export type Handler<D> =
-  D extends OperationDef<infer F, infer A, true>
+  D extends SearchDef
+    ? (fields: Record<'query', string>, ctx: OperationContext) => readonly SearchItem[]
+    : D extends OperationDef<infer F, infer A, true>
     ? (fields: Record<F | SessionField, string>, ctx: OperationContext, call: MemberCall<A>) => Reply
     : D extends OperationDef<infer F, infer A, false>
       ? (fields: Record<F, string>, ctx: OperationContext, call: Call<A>) => Reply
       : never;
+
+type AnyHandler = (fields: Record<string, string>, ctx: OperationContext, call: Call<string> | MemberCall<string>) => Reply | readonly SearchItem[];
 
 export type Handlers<D extends RootDefs> = { readonly [K in keyof D]: Handler<D[K]> };
 
@@ -84,13 +88,15 @@ function recordPositionOf(memberId: number, fields: Record<string, string>, ctx:
   if (position) ctx.store.members.recordPosition(memberId, position.lat, position.lon, ctx.settings.now());
 }
 
-function serve(def: OperationDef, handler: (fields: Record<string, string>, ctx: OperationContext, call: Call<string> | MemberCall<string>) => Reply): Operation {
+function serve(def: OperationDef, handler: AnyHandler): Operation {
   const fields = sentFields(def);
   const call: Call<string> = { succeed: (extra) => succeed(extra) };
   return {
     fields,
     run(form, ctx) {
       const picked = pick(fields, form);
+      // A search source answers a bare list, so a refused request is an empty one.
+      if (isSearchDef(def) && ('missing' in picked || 'tooLong' in picked)) return [];
       if ('missing' in picked) return refuse(TEXTS.fieldMissing(picked.missing));
       if ('tooLong' in picked) return refuse(TEXTS.fieldTooLong(picked.tooLong));
       if (!def.member) return handler(picked, ctx, call);
@@ -108,7 +114,7 @@ function serve(def: OperationDef, handler: (fields: Record<string, string>, ctx:
 export function serveRoot<D extends RootDefs>(defs: D, handlers: Handlers<D>): OperationTable {
   const table: Record<string, Operation> = {};
   for (const name of Object.keys(defs)) {
-    table[name] = serve(defs[name] as OperationDef, handlers[name] as Parameters<typeof serve>[1]);
+    table[name] = serve(defs[name] as OperationDef, handlers[name] as AnyHandler);
   }
   return table;
 }

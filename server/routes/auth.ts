@@ -17,6 +17,8 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** A phone number as typed after "+62": digits only, 8 to 15 of them. */
 const PHONE = /^\d{8,15}$/;
 const MIN_PASSWORD = 6;
+/** A picker lists at most this many items. */
+const SEARCH_LIMIT = 20;
 
 /** Store path of the client; the client opens "market:" followed by it. */
 const STORE_PATH = '//details?id=id.tandira.app';
@@ -83,4 +85,28 @@ export const authOperations = serveRoot(AUTH, {
 
   get_param_registrasi: (_f, _ctx, { succeed }) =>
     succeed({ my_policy: policyCard().text, my_txt1: policyReadme().text, my_txt2: policyConsent().text }),
+
+  get_src_kelurahan: (f, ctx) => (f.query.trim() === '' ? [] : ctx.store.registrations.wardsMatching(f.query.trim(), SEARCH_LIMIT)),
+
+  simpan_registrasi: (f, ctx, { succeed }) => {
+    const [nama, nik, email, alamat, rw, rt] = [f.nama, f.nik, f.email, f.alamat, f.rw, f.rt].map((value) => value.trim()) as [string, string, string, string, string, string];
+    const password = f.pass1.trim();
+    if (nama === '' || !EMAIL.test(email)) return refuse(TEXTS.registrationIncomplete);
+    if (password.length < MIN_PASSWORD) return refuse(TEXTS.passwordTooShort);
+    if (password !== f.pass2.trim()) return refuse(TEXTS.passwordMismatch);
+    const wardText = f.kel_id.trim();
+    const wardId = wardText === '' ? null : Number(wardText);
+    if (wardId !== null && (!Number.isSafeInteger(wardId) || !ctx.store.registrations.wardById(wardId))) return refuse(TEXTS.wardUnknown);
+    if (ctx.store.registrations.emailInUse(email)) return refuse(TEXTS.emailTaken);
+    ctx.store.registrations.insert({ nama, nik, email, alamat, rw, rt, wardId, passwordHash: hashPassword(password) }, ctx.settings.now());
+    return succeed({ msg: TEXTS.registrationSaved });
+  },
+
+  send_email_reset: (f, ctx, { succeed }) => {
+    const email = f.email.trim();
+    const member = EMAIL.test(email) ? ctx.store.members.byLoginName(email) : undefined;
+    // Only an address that is a member's own gets mail; every address reads the same answer.
+    if (member && member.email.toLowerCase() === email.toLowerCase()) ctx.store.registrations.queueReset(member.id, member.email, ctx.settings.now());
+    return succeed({ msg: TEXTS.resetSent });
+  },
 });

@@ -6,6 +6,7 @@ import { MONITORING_SCHEMA, monitoringRepo, type MonitoringRepo } from './monito
 import { PANEL_SCHEMA, panelRepo, type PanelRepo } from './panel';
 import { PATROL_SCHEMA, patrolRepo, type PatrolRepo } from './patrol';
 import { REPORTS_SCHEMA, reportRepo, type ReportRepo } from './reports';
+import { REGISTRATIONS_SCHEMA, registrationRepo, type RegistrationRepo } from './registrations';
 import { SESSIONS_SCHEMA, sessionRepo, type SessionRepo } from './sessions';
 
 export interface Store {
@@ -15,6 +16,7 @@ export interface Store {
   attendance: AttendanceRepo;
   duty: DutyRepo;
   reports: ReportRepo;
+  registrations: RegistrationRepo;
   /** Every stored picture name that a record refers to. */
   pictureFiles(): Set<string>;
   monitoring: MonitoringRepo;
@@ -26,7 +28,7 @@ export interface Store {
 /** Opens the database, creates the tables of every feature and prepares their queries. */
 export function openStore(file: string): Store {
   const db = openDatabase(file);
-  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA + PATROL_SCHEMA + DUTY_SCHEMA + REPORTS_SCHEMA);
+  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA + PATROL_SCHEMA + DUTY_SCHEMA + REPORTS_SCHEMA + REGISTRATIONS_SCHEMA);
   return {
     db,
     members: memberRepo(db),
@@ -34,6 +36,7 @@ export function openStore(file: string): Store {
     attendance: attendanceRepo(db),
     duty: dutyRepo(db),
     reports: reportRepo(db),
+    registrations: registrationRepo(db),
     pictureFiles: () =>
       new Set(
         db

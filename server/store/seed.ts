@@ -67,6 +67,14 @@ function seedPastPatrols(store: Store): void {
 
 const DAY_SHIFT = { nama: 'Dinas Pagi', jam_masuk: '07:30', jam_pulang: '16:00' } as const;
 
+/** Wards ("kelurahan") that a registration may name. */
+const WARDS = [
+  'Cempaka Putih Barat', 'Cempaka Putih Timur', 'Rawasari', 'Gambir', 'Kebon Kelapa', 'Petojo Utara', 'Petojo Selatan',
+  'Duri Pulo', 'Cideng', 'Kebon Sirih', 'Menteng', 'Pegangsaan', 'Cikini', 'Gondangdia', 'Kenari', 'Paseban',
+  'Kramat', 'Kwitang', 'Senen', 'Bungur', 'Kampung Rawa', 'Galur', 'Tanah Tinggi', 'Kemayoran', 'Kebon Kosong',
+  'Harapan Mulya', 'Serdang', 'Utan Panjang', 'Sumur Batu', 'Cempaka Baru', 'Gunung Sahari Selatan', 'Karang Anyar',
+];
+
 /** The demo organisation; rows that exist already are left as they are. */
 export function seedStore(store: Store, password: string, now: Date = new Date()): void {
   store.db.transaction(() => {
@@ -79,6 +87,7 @@ export function seedStore(store: Store, password: string, now: Date = new Date()
     for (const region of PATROL_REGIONS) store.patrol.insertRegionIfAbsent(region);
     for (const point of PATROL_POINTS) store.patrol.insertPointIfAbsent(point);
     seedPastPatrols(store);
+    for (const ward of WARDS) store.registrations.insertWardIfAbsent(ward);
   })();
   seedMonitoring(store, password, now);
 }

@@ -1,4 +1,4 @@
-import { anyone, member } from './define';
+import { anyone, member, searchSource } from './define';
 
 /** The sign-in service. */
 export const AUTH = {
@@ -10,4 +10,8 @@ export const AUTH = {
   simpan_profil_avatar: member({ fields: ['img_data'], answer: ['user'] }),
   /** The terms of use; it answers signed out as well, for the registration screen. */
   get_param_registrasi: anyone({ fields: ['token'], answer: ['my_policy', 'my_txt1', 'my_txt2'] }),
+  get_src_kelurahan: searchSource(),
+  simpan_registrasi: anyone({ fields: ['nama', 'nik', 'email', 'alamat', 'rw', 'rt', 'kel_id', 'pass1', 'pass2'] }),
+  /** The same answer for every address, so that it tells nobody which addresses belong to a member. */
+  send_email_reset: anyone({ fields: ['email'] }),
 } as const;

@@ -39,6 +39,25 @@ export function member<const F extends string = never, const A extends string = 
   return { fields: shape.fields, answer: shape.answer ?? [], member: true, after: shape.after ?? [] };
 }
 
+/** One item of a search source's answer. */
+export interface SearchItem {
+  id: string | number;
+  name: string;
+}
+
+/** A search source of a picker: the typed text as `query`, answered by a bare list of items, without envelope. */
+export interface SearchDef extends OperationDef<'query', never, false> {
+  readonly search: true;
+}
+
+export function searchSource(): SearchDef {
+  return { fields: ['query'], answer: [], member: false, after: [], search: true };
+}
+
+export function isSearchDef(def: OperationDef): def is SearchDef {
+  return 'search' in def;
+}
+
 /** Every field name the client posts, in order. */
 export function sentFields(def: OperationDef): readonly string[] {
   return def.member ? [...def.fields, ...SESSION_FIELDS, ...def.after] : def.fields;

@@ -1,4 +1,4 @@
-import { sentFields, type OperationDef } from '../../shared/wire/define';
+import { sentFields, type OperationDef, type SearchItem } from '../../shared/wire/define';
 import { platform } from '../platform';
 import type { Answer } from './answer';
 import { currentGeneration, isCurrent } from './lifecycle';
@@ -66,4 +66,30 @@ export async function post<F extends string, A extends string>(operation: Client
 /** `lat` and `lon` of the Stored position, read now. */
 export function positionValues(): Values<'lat' | 'lon'> {
   return { lat: readEntry('latitude'), lon: readEntry('longitude') };
+}
+
+function isSearchItem(item: unknown): item is SearchItem {
+  if (item === null || typeof item !== 'object') return false;
+  const { id, name } = item as Record<string, unknown>;
+  return (typeof id === 'string' || typeof id === 'number') && typeof name === 'string';
+}
+
+/**
+ * A picker's search source: the items whose name holds the typed text, ignoring case, at most `limit` of them.
+ * An empty text asks nothing; a failure, or an answer that is no list, lists nothing.
+ */
+export async function searchItems(operation: ClientOperation<'query', never>, query: string, limit: number): Promise<SearchItem[]> {
+  if (query === '') return [];
+  const sentIn = currentGeneration();
+  const result = await platform.http.postForm(operation.url, formOf(operation, { query }));
+  if (!isCurrent(sentIn) || !result.ok) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(result.body);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const needle = query.toLowerCase();
+  return parsed.filter(isSearchItem).filter((item) => item.name.toLowerCase().includes(needle)).slice(0, limit);
 }
