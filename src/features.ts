@@ -1,6 +1,6 @@
 /** Every feature's client actions, registered at load. */
 import './account/login-actions';
-import './account/profile-actions';
+import './account/account-actions';
 import './home/home-actions';
 import './device/location-actions';
 import './attendance/attendance-actions';

@@ -3,7 +3,7 @@ import 'f7-css/card/card.css';
 import 'f7-css/input/input.css';
 import '../styles/login.css';
 import markup from '../pages/login.html?raw';
-import { escapeHtml } from '../core/html';
+import { fillTexts } from '../core/html';
 import type { F7Module } from '../core/f7';
 import type { Screen } from '../core/screen';
 import { resetLoginMasking } from './login';
@@ -16,11 +16,13 @@ const texts: Record<string, string> = {
   submit: ACCOUNT_TEXTS.submit,
   help: ACCOUNT_TEXTS.help,
   showPassword: ACCOUNT_TEXTS.showPassword,
+  register: ACCOUNT_TEXTS.register,
+  forgot: ACCOUNT_TEXTS.forgot,
 };
 
 /** The login screen (route "/login/"): user name, masked password with its eye, "masuk". */
 const screen: Screen = {
-  markup: markup.replace(/\{\{(\w+)\}\}/g, (_all, name: string) => escapeHtml(texts[name] ?? '')),
+  markup: fillTexts(markup, texts),
   components: [Input as unknown as F7Module],
   setup(page) {
     // Each opening shows the password masked.

@@ -7,6 +7,8 @@ export const ACCOUNT_TEXTS = {
   /** Accessible name of the eye that shows or masks the password. */
   showPassword: 'Tampilkan kata sandi',
   help: 'Tidak bisa login? Hubungi Admin',
+  register: 'Daftar',
+  forgot: 'Lupa password?',
   emptyFields: 'Silahkan isi data login anda',
   signInFirst: 'Anda harus login terlebih dahulu untuk menggunakan fitur ini',
   profile: {
@@ -57,6 +59,28 @@ export const ACCOUNT_TEXTS = {
     missing: 'Password harus diisi',
     mismatch: 'Konfirmasi password tidak sama',
     tooShort: 'Password minimal 6 karakter',
+  },
+  registration: {
+    title: 'Registrasi',
+    name: 'Nama lengkap',
+    nik: 'NIK',
+    email: 'Email',
+    address: 'Alamat',
+    rw: 'RW',
+    rt: 'RT',
+    ward: 'Kelurahan',
+    password: 'Password',
+    repeat: 'Ulangi Password',
+    showPassword: 'Tampilkan password',
+    send: 'daftar',
+    wardsTitle: 'Data Kelurahan',
+    wardsPlaceholder: 'Ketik nama kelurahan...',
+    nameEmailMissing: 'Nama & Email harus diisi',
+  },
+  reset: {
+    heading: 'RESET PASSWORD',
+    placeholder: 'Masukkan Email Anda',
+    send: 'kirim',
   },
   /** The logout question, with the product name. */
   logoutQuestion: (appName: string): string => `Apakah anda akan logout dari aplikasi ${appName}?`,

@@ -90,7 +90,9 @@ export function wireScreens(app: F7App): void {
   app.on('pageBeforeOut', (page: RoutePage) => screenOf(page)?.hidden?.(page.el));
   // The router keeps every screen's element; only the one left by going back is gone for good.
   app.on('pageBeforeRemove', (page: RoutePage) => {
-    if (page.from === 'next') queueMicrotask(() => page.el.remove());
+    if (page.from !== 'next') return;
+    screenOf(page)?.removed?.(page.el);
+    queueMicrotask(() => page.el.remove());
   });
 }
 

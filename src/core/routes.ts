@@ -10,8 +10,8 @@ export const NOT_FOUND_PATH = '(.*)';
 export const SCREENS: ReadonlyArray<readonly [path: string, load: ScreenLoader]> = [
   ['/', () => Promise.resolve({ default: { markup: startMarkup } })],
   ['/login/', () => import('../account/login-screen')],
-  ['/lupa-password/', pending('Lupa Password')],
-  ['/registrasi/', pending('Registrasi')],
+  ['/lupa-password/', () => import('../account/reset-screen')],
+  ['/registrasi/', () => import('../account/registration-screen')],
   ['/home/', () => import('../home/home-screen')],
   ['/profile/', () => import('../account/profile-screen')],
   ['/profile-edit/', () => import('../account/profile-edit-screen')],

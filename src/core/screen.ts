@@ -12,6 +12,8 @@ export interface Screen {
   shown?(page: HTMLElement): void;
   /** Runs whenever the instance leaves view. */
   hidden?(page: HTMLElement): void;
+  /** Runs when the instance is gone for good (left by going back). */
+  removed?(page: HTMLElement): void;
 }
 
 export type ScreenModule = { default: Screen };
