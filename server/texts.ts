@@ -31,6 +31,7 @@ export const TEXTS = {
   wardUnknown: 'Kelurahan tidak ditemukan',
   emailTaken: 'Alamat email sudah terdaftar',
   registrationSaved: 'Pendaftaran berhasil dikirim. Akun anda akan aktif setelah diverifikasi admin',
+  pushTokenMissing: 'Token notifikasi kosong',
   resetSent: 'Jika alamat email terdaftar, petunjuk reset password telah dikirim ke alamat tersebut',
   nfcUnknownTag: 'Kartu/stiker NFC ini tidak terdaftar sebagai titik absensi',
   pointUnknown: 'Kode titik absensi tidak dikenal. Silakan scan ulang kode QR titik absensi',

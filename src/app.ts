@@ -14,9 +14,9 @@ import { createApp } from './core/f7';
 import { setRestarter } from './core/lifecycle';
 import { preloadScreen, toRoutes, wireScreens } from './core/navigator';
 import { SCREENS } from './core/routes';
-import { readEntry, loadSession, writeEntry } from './core/session';
+import { loadSession } from './core/session';
 import { deviceReady, restartClient, type StartupWiring } from './core/startup';
-import { state } from './core/state';
+import { onPushMessage, onPushTokenRefresh } from './device/push';
 import startMarkup from './pages/start.html?raw';
 import { installPlatform } from './platform';
 import type { Platform } from './platform/ports';
@@ -28,10 +28,8 @@ export interface ClientOptions {
 
 const wiring: StartupWiring = {
   onBackKey: onBackKeyDown,
-  onTokenRefresh(token) {
-    writeEntry('firebase_token', token);
-    state.FIREBASE_TOKEN = readEntry('firebase_token');
-  },
+  onTokenRefresh: onPushTokenRefresh,
+  onPushMessage,
 };
 
 /** Boots the client on a platform: state from storage, the screen framework, the action listener, start-up. */

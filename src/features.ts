@@ -8,3 +8,4 @@ import './device/camera-actions';
 import './monitoring/monitoring-actions';
 import './reports/reports-actions';
 import './device/nfc-actions';
+import './device/push-actions';

@@ -102,6 +102,13 @@ export const authOperations = serveRoot(AUTH, {
     return succeed({ msg: TEXTS.registrationSaved });
   },
 
+  simpan_token_firebase: (f, ctx, { session, succeed }) => {
+    const token = f.firebase_token.trim();
+    if (token === '') return refuse(TEXTS.pushTokenMissing);
+    ctx.store.sessions.setPushToken(session.id, token);
+    return succeed();
+  },
+
   send_email_reset: (f, ctx, { succeed }) => {
     const email = f.email.trim();
     const member = EMAIL.test(email) ? ctx.store.members.byLoginName(email) : undefined;

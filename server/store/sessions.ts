@@ -38,6 +38,7 @@ export interface SessionRepo {
   /** The live session of this member with this token hash, used since the given time. */
   find(memberId: number, tokenHash: string, usedSince: Date): Session | undefined;
   touch(id: number, device: DeviceInfo, at: Date): void;
+  setPushToken(id: number, token: string): void;
   /** Marks the session as used now. */
   seen(id: number, at: Date): void;
   revoke(id: number, at: Date): void;
@@ -64,6 +65,7 @@ export function sessionRepo(db: Db): SessionRepo {
        appver = @appver, appbuild = @appbuild, last_seen_at = @at WHERE id = @id`,
   );
   const revoke = db.prepare<[string, number]>('UPDATE sessions SET revoked_at = ? WHERE id = ?');
+  const pushToken = db.prepare<[string, number]>('UPDATE sessions SET firebase_token = ? WHERE id = ?');
   const liveCount = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM sessions WHERE member_id = ? AND revoked_at IS NULL',
   );
@@ -77,6 +79,7 @@ export function sessionRepo(db: Db): SessionRepo {
     create: (memberId, tokenHash, device, at, bounds) => createBounded(memberId, tokenHash, device, at, bounds),
     find: (memberId, tokenHash, usedSince) => find.get(memberId, tokenHash, usedSince.toISOString()),
     seen: (id, at) => void seen.run(at.toISOString(), id),
+    setPushToken: (id, token) => void pushToken.run(token, id),
     touch: (id, device, at) =>
       void touch.run({ firebase: device.firebaseToken, appver: device.appver, appbuild: device.appbuild, at: at.toISOString(), id }),
     revoke: (id, at) => void revoke.run(at.toISOString(), id),

@@ -14,4 +14,5 @@ export const AUTH = {
   simpan_registrasi: anyone({ fields: ['nama', 'nik', 'email', 'alamat', 'rw', 'rt', 'kel_id', 'pass1', 'pass2'] }),
   /** The same answer for every address, so that it tells nobody which addresses belong to a member. */
   send_email_reset: anyone({ fields: ['email'] }),
+  simpan_token_firebase: member({ fields: ['firebase_token'] }),
 } as const;

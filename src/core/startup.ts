@@ -89,22 +89,23 @@ export function checkAccess(): void {
 let wired = false;
 
 /** Device services are wired once per page load; a restart reuses them. */
-function wireDevice(onBackKey: () => void, onTokenRefresh: (token: string) => void): void {
+function wireDevice(wiring: StartupWiring): void {
   if (wired) return;
   wired = true;
-  platform.shell.onBackButton(onBackKey);
-  platform.push.subscribe({ onTokenRefresh, onMessage: () => undefined });
+  platform.shell.onBackButton(wiring.onBackKey);
+  platform.push.subscribe({ onTokenRefresh: wiring.onTokenRefresh, onMessage: wiring.onPushMessage });
 }
 
 export interface StartupWiring {
   onBackKey(): void;
   onTokenRefresh(token: string): void;
+  onPushMessage(payload: Readonly<Record<string, string>>, fromBackground: boolean): void;
 }
 
 /** From device ready to the access check, 3000 ms after the version is recorded. */
 export async function deviceReady(wiring: StartupWiring): Promise<void> {
   const run = currentGeneration();
-  wireDevice(wiring.onBackKey, wiring.onTokenRefresh);
+  wireDevice(wiring);
   // A shell that cannot tell its version still starts; the server sees empty values.
   const { version, build } = await platform.shell.getVersion().catch(() => ({ version: '', build: '' }));
   if (!isCurrent(run)) return;

@@ -1,6 +1,7 @@
 import type { Dialog } from 'framework7/components/dialog';
 import { platform } from '../platform';
-import { animationsOn, f7 } from './f7';
+import { animationsOn, f7, useComponents, type F7Module } from './f7';
+import type { SafeHtml } from './html';
 import { currentGeneration, isCurrent } from './lifecycle';
 import { beginOpening } from './navigator';
 import { TEXTS } from './texts';
@@ -180,4 +181,41 @@ export function closeAllOverlays(): void {
   document.querySelectorAll<ModalElement>('.modal-in').forEach((el) => el.f7Modal?.close(false));
   progressDialog = null;
   hideProgressBar();
+}
+
+/** An in-app notification's parts, each already markup: escaped text, or cleaned server markup. */
+export interface InAppNotification {
+  title: SafeHtml;
+  titleRightText: SafeHtml;
+  subtitle: SafeHtml;
+  text: SafeHtml;
+  closeAfterMs: number;
+}
+
+let notification: { close(): void } | null = null;
+
+/** Shows one in-app notification over whatever is on screen; it replaces the one showing. */
+export async function showNotification(parts: InAppNotification): Promise<void> {
+  // Loaded on the first message: the start-up code stays small.
+  const [{ default: Notification }] = await Promise.all([import('framework7/components/notification'), import('f7-css/notification/notification.css')]);
+  await useComponents(Notification as unknown as F7Module);
+  notification?.close();
+  const app = f7() as unknown as { notification: { create(params: object): { open(): { close(): void }; close(): void } } };
+  const created = app.notification.create({
+    icon: '<img src="./img/app/icon.svg" width="20" height="20" alt="">',
+    title: parts.title.text,
+    titleRightText: parts.titleRightText.text,
+    subtitle: parts.subtitle.text,
+    text: parts.text.text,
+    closeButton: true,
+    closeTimeout: parts.closeAfterMs,
+  });
+  created.open();
+  notification = created;
+}
+
+/** Closes the in-app notification showing, if any. */
+export function closeNotification(): void {
+  notification?.close();
+  notification = null;
 }

@@ -5,6 +5,7 @@ export const DEVICE_TIMERS = {
   accuracyLoopStart: 1000,
   cameraStartDelay: 500,
   nfcListenerFailureToast: 5000,
+  notificationClose: 5000,
   positionMaxAge: 30000,
   positionTimeout: 30000,
   guardPositionMaxAge: 10000,

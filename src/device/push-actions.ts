@@ -1,0 +1,4 @@
+import { registerActions } from '../core/actions';
+import { closeMyNotif, showFromNotification } from './push';
+
+registerActions({ closeMyNotif, showFromNotification });

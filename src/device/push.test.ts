@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bootClient, type TestClient } from '../../test/client';
+
+const USER = { main_key: '80010001', nama: 'Bima', remember_token: 'tok-1', track_mode: 'OFF' };
+
+describe('push messages, one road', () => {
+  let c: TestClient;
+  const notification = (): HTMLElement | null => document.querySelector('.notification.modal-in');
+  const push = (payload: Record<string, string>, fromBackground: boolean): void => {
+    const handlers = c.push.handlers;
+    if (!handlers) throw new Error('the client did not subscribe');
+    handlers.onMessage(payload, fromBackground);
+  };
+
+  beforeAll(async () => {
+    c = await bootClient({ storage: { tandiramain_key: '80010001', tandiratoken: 'tok-1', tandiraviewed_intro: 'DONE' } });
+    c.server.next('check_access', { answer: { result: 'success', user: USER } });
+    c.server.always_('get_home_data', { answer: { result: 'success', profil: USER, on_absen_notif: '' } });
+    await c.advance(3000);
+    expect(c.route()).toBe('/home/');
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+
+  it('a foreground message shows its title, time and three body lines as text, its close markup cleaned, and goes by itself after 5000 ms', async () => {
+    push({ 'gcm.title': 'Apel <b>pagi</b>', jam: '07:00', 'gcm.body': 'Baris 1\r\nBaris <2>\nBaris 3', bt_tutup: '<a data-action="closeMyNotif()">tutup</a><img src=x onerror="alert(1)">' }, false);
+    await c.advance(0);
+    const shown = notification();
+    expect(shown?.querySelector('.notification-title')?.textContent).toBe('Apel <b>pagi</b>');
+    expect(shown?.querySelector('.notification-title-right-text')?.textContent).toBe('07:00');
+    expect(shown?.querySelector('.notification-subtitle')?.innerHTML).toBe('Baris 1<br>Baris &lt;2&gt;<br>Baris 3');
+    expect(shown?.querySelector('[onerror]')).toBeNull();
+    await c.advance(4999);
+    expect(notification()).not.toBeNull();
+    await c.advance(1);
+    await c.advance(500);
+    expect(notification()).toBeNull();
+  });
+
+  it('closeMyNotif closes the notification showing', async () => {
+    push({ 'gcm.title': 'Info', 'gcm.body': 'satu baris', bt_tutup: '<a class="tutup" data-action="closeMyNotif()">tutup</a>' }, false);
+    await c.advance(0);
+    expect(notification()?.querySelector('.notification-subtitle')?.innerHTML).toBe('satu baris');
+    await c.tap(notification()?.querySelector('.tutup') as HTMLElement);
+    await c.advance(500);
+    expect(notification()).toBeNull();
+  });
+
+  it('a background message with an unlisted mode only marks the origin; one back press then restarts the client', async () => {
+    push({ my_background_mode: 'LAINNYA', my_background_id: '9' }, true);
+    await c.advance(0);
+    expect(c.state.NOTIF_FROM).toBe('background');
+    expect(c.route()).toBe('/home/');
+    c.server.next('check_access', { answer: { result: 'success', user: USER } });
+    c.pressBack();
+    await c.advance(0);
+    expect(c.route()).toBe('/');
+    await c.advance(3000);
+    expect(c.route()).toBe('/home/');
+  });
+
+  it('a new token is stored first and then sent, so the server hears the new one', async () => {
+    c.server.next('simpan_token_firebase', { answer: { result: 'success' } });
+    c.push.handlers?.onTokenRefresh('push-baru');
+    await c.advance(0);
+    expect(c.entry('tandirafirebase_token')).toBe('push-baru');
+    expect(c.server.lastOf('simpan_token_firebase').fields).toEqual([['firebase_token', 'push-baru'], ['key', '80010001'], ['token', 'tok-1']]);
+    expect(c.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal shows its message', { answer: { result: 'error', msg: 'Token ditolak' } }, 'Token ditolak', []],
+    ['a failed connection vibrates and says so', { status: 0 }, 'gagal koneksi ke server', [300]],
+  ] as const)('%s', async (_case, reply, toast, vibrations) => {
+    c.toasts();
+    const before = c.record.vibrations.length;
+    c.server.next('simpan_token_firebase', reply);
+    c.push.handlers?.onTokenRefresh('push-lagi');
+    await c.advance(0);
+    expect(c.toasts()).toEqual([toast]);
+    expect(c.record.vibrations.slice(before)).toEqual(vibrations);
+  });
+
+  it('showFromNotification "notifikasi" shows the not-found screen; an unlisted target clears the origin', async () => {
+    const actions = await import('../core/actions');
+    actions.invoke("showFromNotification('notifikasi', '1', 'x')");
+    await c.advance(0);
+    expect(c.page().getAttribute('data-name')).toBe('not-found');
+    c.state.NOTIF_FROM = 'background';
+    actions.invoke("showFromNotification('lain', '1', 'x')");
+    expect(c.state.NOTIF_FROM).toBe('');
+  });
+});
