@@ -1,4 +1,5 @@
-import { SECURE_ENTRIES, storageKey } from './core/session';
+// Only the entry names: the session module and the screen framework come with the client's code.
+import { SECURE_ENTRIES, storageKey } from './core/entries';
 import { registerOfflineWorker } from './offline-worker';
 import type { Platform } from './platform/ports';
 

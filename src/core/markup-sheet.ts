@@ -1,3 +1,5 @@
+// The sheet's own rules must follow the framework's modal rules, which they refine.
+import 'framework7/css';
 import Sheet from 'framework7/components/sheet';
 import 'f7-css/sheet/sheet.css';
 import '../styles/markup-sheet.css';

@@ -1,3 +1,5 @@
+// The popup's own rules must follow the framework's modal rules, which they refine.
+import 'framework7/css';
 import Popup from 'framework7/components/popup';
 import 'f7-css/popup/popup.css';
 import { f7, useComponents } from './f7';

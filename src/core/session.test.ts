@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage, fakePhone } from '../../test/fake-platform';
 import { installPlatform } from '../platform';
-import { clearConstants, loadSession, readEntry, recordSignedInMember, storageKey, writeEntry } from './session';
+import { storageKey } from './entries';
+import { clearConstants, loadSession, readEntry, recordSignedInMember, writeEntry } from './session';
 import { state } from './state';
 
 let storage: MemoryStorage;
