@@ -77,7 +77,7 @@ describe('profile screens, one road', () => {
     $('[data-profile="ptr"]').dispatchEvent(new Event('ptr:refresh'));
     await c.advance(0);
     expect(c.dialog()?.text).toBe('Perbarui aplikasi');
-    await c.tapDialog('Cancel');
+    await c.tapDialog('Batal');
     expect(c.record.exits).toBe(1);
   });
 

@@ -75,7 +75,7 @@ describe('registration and password reset, one road', () => {
     c.pressBack();
     await c.advance(0);
     expect(c.dialog()?.text).toBe('Apakah anda yakin ingin keluar dari form ini?');
-    await c.tapDialog('Cancel');
+    await c.tapDialog('Batal');
     expect(c.route()).toBe('/registrasi/');
   });
 
