@@ -9,3 +9,4 @@ import './monitoring/monitoring-actions';
 import './reports/reports-actions';
 import './device/nfc-actions';
 import './device/push-actions';
+import './reports/push-routes';

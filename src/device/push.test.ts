@@ -92,3 +92,25 @@ describe('push messages, one road', () => {
     expect(c.state.NOTIF_FROM).toBe('');
   });
 });
+
+describe('push messages that name a record', () => {
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+
+  it('"DETAIL_LAPGIAT" from the background opens the report detail; "DETAIL_KEGIATAN_VIEW" shows the not-found screen', async () => {
+    const c = await bootClient({ storage: { tandiramain_key: '80010001', tandiratoken: 'tok-1', tandiraviewed_intro: 'DONE' } });
+    c.server.next('check_access', { answer: { result: 'success', user: USER } });
+    c.server.always_('get_home_data', { answer: { result: 'success', profil: USER, on_absen_notif: '' } });
+    await c.advance(3000);
+    c.server.next('get_detail_data', { answer: { result: 'success', qry: { excerpt: '<div class="detail-card">Laporan 12</div>' } } });
+    c.push.handlers?.onMessage({ my_background_mode: 'DETAIL_LAPGIAT', my_background_id: '12' }, true);
+    await c.advance(500);
+    expect(c.server.lastOf('get_detail_data').fields.slice(0, 2)).toEqual([['this_id', '12'], ['this_mode', 'LAPGIAT']]);
+    expect(document.querySelector('.sheet-modal.modal-in .detail-card')?.textContent).toBe('Laporan 12');
+    c.push.handlers?.onMessage({ my_background_mode: 'DETAIL_KEGIATAN_VIEW', my_background_id: '3' }, true);
+    await c.advance(500);
+    expect(c.page().getAttribute('data-name')).toBe('not-found');
+    expect(c.state.NOTIF_FROM).toBe('background');
+  });
+});
