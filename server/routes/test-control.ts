@@ -46,6 +46,9 @@ function state(store: Store, control: TestControl) {
         pictures: v.pictures.map(uploadUrl),
       })),
     })),
+    registrations: store.registrations.all().map((r) => ({ nama: r.nama, email: r.email, wardId: r.wardId, passwordHashed: r.password_hash.startsWith('scrypt') })),
+    resetOutbox: store.registrations.outbox(),
+    pushTokens: store.sessions.livePushTokens(),
     scripted: control.pending(),
   };
 }

@@ -39,6 +39,8 @@ export interface SessionRepo {
   find(memberId: number, tokenHash: string, usedSince: Date): Session | undefined;
   touch(id: number, device: DeviceInfo, at: Date): void;
   setPushToken(id: number, token: string): void;
+  /** The push tokens of the live sessions, oldest first. */
+  livePushTokens(): string[];
   /** Marks the session as used now. */
   seen(id: number, at: Date): void;
   revoke(id: number, at: Date): void;
@@ -66,6 +68,7 @@ export function sessionRepo(db: Db): SessionRepo {
   );
   const revoke = db.prepare<[string, number]>('UPDATE sessions SET revoked_at = ? WHERE id = ?');
   const pushToken = db.prepare<[string, number]>('UPDATE sessions SET firebase_token = ? WHERE id = ?');
+  const livePushTokens = db.prepare<[], string>("SELECT firebase_token FROM sessions WHERE revoked_at IS NULL AND firebase_token <> '' ORDER BY id").pluck();
   const liveCount = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM sessions WHERE member_id = ? AND revoked_at IS NULL',
   );
@@ -80,6 +83,7 @@ export function sessionRepo(db: Db): SessionRepo {
     find: (memberId, tokenHash, usedSince) => find.get(memberId, tokenHash, usedSince.toISOString()),
     seen: (id, at) => void seen.run(at.toISOString(), id),
     setPushToken: (id, token) => void pushToken.run(token, id),
+    livePushTokens: () => livePushTokens.all(),
     touch: (id, device, at) =>
       void touch.run({ firebase: device.firebaseToken, appver: device.appver, appbuild: device.appbuild, at: at.toISOString(), id }),
     revoke: (id, at) => void revoke.run(at.toISOString(), id),
