@@ -24,7 +24,21 @@ export interface ServerControl {
 
 export interface DemoState {
   members: Array<{ nrp: string; nama: string; track_mode: string; liveSessions: number }>;
-  attendance: Array<{ id: number; nrp: string; pointCode: string; shiftId: number; mode: string; lat: number; lon: number; picture: string; checkinAt: string }>;
+  attendance: Array<{
+    id: number;
+    nrp: string;
+    pointCode: string;
+    shiftId: number;
+    mode: string;
+    lat: number;
+    lon: number;
+    picture: string;
+    checkinAt: string;
+    checkoutAt: string | null;
+    checkoutMethod: string | null;
+    checkoutPointCode: string | null;
+  }>;
+  lateNotices: Array<{ id: number; nrp: string; jam: string; menit: string; alasan: string; picture: string; checkinRecordId: number | null }>;
 }
 
 export interface Road {

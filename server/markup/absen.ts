@@ -1,4 +1,4 @@
-import type { AttendancePoint, AttendanceRecord, Shift } from '../store/attendance';
+import type { AttendancePoint, AttendanceRecord, LateNotice, Shift } from '../store/attendance';
 import { clockText } from '../time';
 import { html, type SafeHtml } from '../../shared/markup/html';
 import { invoke } from '../../shared/markup/invoke';
@@ -30,16 +30,29 @@ function checkoutTile(open: AttendanceRecord): Tile {
   };
 }
 
-/** The check-in tiles of the member's shifts, and the check-out tile of an attendance under way. */
-export function attendanceMenu(shifts: readonly Shift[], open: AttendanceRecord | undefined): SafeHtml {
-  return tileGrid([...shifts.map(checkinTile), ...(open ? [checkoutTile(open)] : [])]);
+/** Category of a late check-in tile: its id is the late notice that the check-in completes. */
+const LATE_CATEGORY = 'ABSEN-TERLAMBAT';
+
+/** A late check-in by QR code or NFC tag (no way without a scan), saved as a daily check-in. */
+function lateCheckinTile(notice: LateNotice): Tile {
+  return {
+    label: 'Absen Terlambat',
+    note: `hingga ${notice.jam}:${notice.menit}`,
+    icon: 'img/menu-sub/terlambat.svg',
+    action: invoke('gotoMenuAbsenScan', DAILY_MODE, LATE_CATEGORY, notice.id),
+  };
+}
+
+/** The check-in tiles of the member's shifts, then the check-out tile of an attendance under way, or else a late check-in tile for each open late notice. */
+export function attendanceMenu(shifts: readonly Shift[], open: AttendanceRecord | undefined, lateNotices: readonly LateNotice[]): SafeHtml {
+  return tileGrid([...shifts.map(checkinTile), ...(open ? [checkoutTile(open)] : lateNotices.map(lateCheckinTile))]);
 }
 
 /** The other kinds of attendance, not offered by this server yet. */
 export function otherAttendanceMenu(): SafeHtml {
   const notReady = invoke('homeMenuNotReady');
   return tileGrid([
-    { label: 'Ijin Terlambat', note: '', icon: 'img/menu-sub/terlambat.svg', action: notReady },
+    { label: 'Ijin Terlambat', note: '', icon: 'img/menu-sub/terlambat.svg', action: invoke('absensiIjinTerlambat') },
     { label: 'Ijin', note: '', icon: 'img/menu-sub/ijin.svg', action: notReady },
     { label: 'Dinas', note: '', icon: 'img/menu-sub/dinas.svg', action: notReady },
   ]);
@@ -53,4 +66,21 @@ export function ongoingNotice(open: AttendanceRecord, timeZone: string): SafeHtm
 /** The card of an attendance point found by its NFC tag; its button goes on to the selfie. */
 export function nfcPointCard(point: AttendancePoint): SafeHtml {
   return html`<div class="titik-absen-card"><div class="block-title">Titik Absensi</div><div class="block"><div class="titik-absen-nama"><b>${point.nama}</b></div><div class="titik-absen-alamat">${point.alamat}</div><div class="titik-absen-kode">Kode: ${point.kode}</div></div><div class="block"><button type="button" class="button button-fill button-large" onclick="${invoke('goAbsensiNFC', point.kode)}">Absen di titik ini</button></div></div>`;
+}
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** Options of a time selector: a first option without a value that asks for a choice, then the values. */
+function timeOptions(prompt: string, values: readonly number[]): SafeHtml {
+  return html`<option value="">${prompt}</option>${values.map((v) => html`<option value="${twoDigits(v)}">${twoDigits(v)}</option>`)}`;
+}
+
+/** The hours of a late-arrival notice. */
+export function lateHourOptions(): SafeHtml {
+  return timeOptions('Jam', Array.from({ length: 24 }, (_, h) => h));
+}
+
+/** The minutes of a late-arrival notice, five apart. */
+export function lateMinuteOptions(): SafeHtml {
+  return timeOptions('Menit', Array.from({ length: 12 }, (_, i) => i * 5));
 }

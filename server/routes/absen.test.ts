@@ -15,7 +15,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-function checkin(fields: FormFields = {}) {
+function checkin(fields: FormFields = {}, as = session) {
   return server.post('absen', 'simpan_absensi', {
     lat: '-6.2001',
     lon: '106.8167',
@@ -24,7 +24,7 @@ function checkin(fields: FormFields = {}) {
     mode_absensi: 'ABSENSI-HARIAN',
     shift_id: shiftId,
     arr_foto: PNG_SELFIE,
-    ...session,
+    ...as,
     ...fields,
   });
 }
@@ -186,5 +186,102 @@ describe('simpan_checkout', () => {
     const id = open ? await openRecordId() : '';
     const { body } = await checkout({ checkin_id: idOf(id), kode_barcode: 'NO-SCAN' });
     expect(body).toMatchObject({ result: 'error', msg: 'Data absensi masuk tidak ditemukan atau sudah selesai' });
+  });
+});
+
+describe('late arrival', () => {
+  function notice(fields: FormFields = {}, as = session) {
+    return server.post('absen', 'simpan_absensi_terlambat', {
+      lat: '-6.2003', lon: '106.8169', jam: '09', menit: '15', alasan: '  Ban motor bocor ', arr_foto: JPEG_SELFIE, ...as, ...fields,
+    });
+  }
+  const notices = () => server.store.attendance.lateNotices();
+  const menu = async () => String((await server.post('absen', 'get_param_absen_menu', session)).body.menu);
+
+  it('offers hour and minute options, each list opening with an option without a value', async () => {
+    const { body } = await server.post('absen', 'get_param_absensi_terlambat', session);
+    expect(body.result).toBe('success');
+    const values = (markup: unknown) => [...String(markup).matchAll(/<option value="(\d*)">/g)].map((m) => m[1]);
+    expect(values(body.opt_jam)).toEqual(['', ...Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'))]);
+    expect(values(body.opt_menit)).toEqual(['', '00', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50', '55']);
+    expect(String(body.opt_jam)).toContain('<option value="">Jam</option>');
+  });
+
+  it('the other-attendance menu opens the notice form', async () => {
+    const { body } = await server.post('home', 'get_home_data', { lat: '', lon: '', ...session });
+    expect(body.menu_sub2).toContain('onclick="absensiIjinTerlambat()"');
+  });
+
+  it('stores the notice with its selfie, position and time; it is no attendance under way, and the menu offers its late check-in', async () => {
+    const { body } = await notice();
+    expect(body).toMatchObject({ result: 'success', msg: 'Ijin terlambat hingga pukul 09:15 berhasil disimpan' });
+    const [stored] = notices();
+    expect(stored).toMatchObject({ member_id: 1, jam: '09', menit: '15', alasan: 'Ban motor bocor', lat: -6.2003, lon: 106.8169, created_at: '2025-03-05T00:30:00.000Z', checkin_record_id: null });
+    expect(existsSync(join(server.uploadDir, stored?.picture_file ?? 'none'))).toBe(true);
+    const tile = `onclick="gotoMenuAbsenScan(&#39;ABSENSI-HARIAN&#39;, &#39;ABSEN-TERLAMBAT&#39;, ${stored?.id})"`;
+    expect(await menu()).toContain(tile);
+    const home = (await server.post('home', 'get_home_data', { lat: '', lon: '', ...session })).body;
+    expect(home.menu_sub1).toContain(tile);
+    expect(home.on_absen_notif).toBe('');
+    expect((await server.post('absen', 'get_param_absen_menu', session)).body.text_notif).toBe('');
+  });
+
+  it.each([
+    ['a reason of blanks only', { alasan: '   ' }, 'Jam, menit dan alasan'],
+    ['an hour out of the day', { jam: '24' }, 'Jam, menit dan alasan'],
+    ['a minute of one digit', { menit: '5' }, 'Jam, menit dan alasan'],
+    ['an empty hour', { jam: '' }, 'Jam, menit dan alasan'],
+    ['a file address for the selfie', { arr_foto: 'file:///sdcard/selfie.jpg' }, 'Foto selfie tidak valid'],
+    ['no position fix', { lat: 'null', lon: 'null' }, 'Lokasi anda belum terbaca'],
+  ])('refuses %s and stores nothing', async (_case, fields, msg) => {
+    const { body } = await notice(fields);
+    expect(body).toMatchObject({ result: 'error', msg: expect.stringContaining(msg) });
+    expect(notices()).toEqual([]);
+  });
+
+  it('refuses a notice while an attendance is under way', async () => {
+    await checkin();
+    expect((await notice()).body).toMatchObject({ result: 'error', msg: expect.stringContaining('belum selesai') });
+    expect(notices()).toEqual([]);
+  });
+
+  it('two identical saves in flight together store one notice; the second is refused in an alert', async () => {
+    const answers = await Promise.all([notice(), notice()]);
+    expect(answers.map((a) => a.body.result).sort()).toEqual(['error', 'success']);
+    expect(answers.find((a) => a.body.result === 'error')?.body).toMatchObject({ act: 'ALERT', msg: expect.stringContaining('sudah tercatat') });
+    expect(notices()).toHaveLength(1);
+  });
+
+  it('a late check-in against the notice, with an empty shift id, is saved for the day shift and completes the notice', async () => {
+    await notice();
+    const id = String(notices()[0]?.id);
+    const { body } = await checkin({ checkin_id: id, shift_id: '' });
+    expect(body.result).toBe('success');
+    const [record] = server.store.attendance.records();
+    expect(record).toMatchObject({ shift_id: Number(shiftId), point_kode: 'TDR-PT-0001', mode: 'ABSENSI-HARIAN' });
+    expect(notices()[0]?.checkin_record_id).toBe(record?.id);
+    expect(await menu()).not.toContain('ABSEN-TERLAMBAT');
+  });
+
+  it('two late check-ins of one notice in flight together store one record; the second is refused', async () => {
+    await notice();
+    const id = String(notices()[0]?.id);
+    const answers = await Promise.all([checkin({ checkin_id: id, shift_id: '' }), checkin({ checkin_id: id, shift_id: '' })]);
+    expect(answers.map((a) => a.body.result).sort()).toEqual(['error', 'success']);
+    expect(server.store.attendance.records()).toHaveLength(1);
+  });
+
+  it.each([
+    ['with a shift id', async (id: string) => checkin({ checkin_id: id, shift_id: shiftId }), 'Absen terlambat tidak memakai jadwal dinas'],
+    ['by another member', async (id: string) => checkin({ checkin_id: id, shift_id: '' }, await server.login('80010002')), 'Data absensi terlambat tidak ditemukan'],
+    ['of a completed notice', async (id: string) => {
+      await checkin({ checkin_id: id, shift_id: '' });
+      server.store.attendance.records().forEach((r) => server.store.db.prepare("UPDATE attendance_records SET checkout_at = 'x', checkout_method = 'NO-SCAN' WHERE id = ?").run(r.id));
+      return checkin({ checkin_id: id, shift_id: '' });
+    }, 'Data absensi terlambat tidak ditemukan'],
+  ])('refuses a late check-in %s', async (_case, send, msg) => {
+    await notice();
+    const { body } = await send(String(notices()[0]?.id));
+    expect(body).toMatchObject({ result: 'error', msg });
   });
 });

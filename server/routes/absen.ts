@@ -1,16 +1,18 @@
 import { ABSEN } from '../../shared/wire/absen';
-import { ACT_BACK_TO_BARCODE, isCheckinMode, NO_SCAN } from '../../shared/wire/modes';
+import { ACT_ALERT, ACT_BACK_TO_BARCODE, isCheckinMode, NO_SCAN } from '../../shared/wire/modes';
 import { refuse, type Answer } from '../envelope';
-import { attendanceMenu, nfcPointCard, ongoingNotice, otherAttendanceMenu } from '../markup/absen';
+import { attendanceMenu, lateHourOptions, lateMinuteOptions, nfcPointCard, ongoingNotice, otherAttendanceMenu } from '../markup/absen';
 import { serveRoot } from '../operation';
 import { ongoingMessage } from '../ongoing';
 import { parsePosition, type Position } from '../position';
-import type { AttendancePoint, AttendanceRepo, CheckoutMethod } from '../store/attendance';
+import type { AttendancePoint, AttendanceRepo, CheckoutMethod, LateNotice, Shift } from '../store/attendance';
 import { TEXTS } from '../texts';
 import { clockText, dateText } from '../time';
 import { decodePicture, storePicture, type Picture } from '../uploads';
 
 const BACK_TO_BARCODE = { act: ACT_BACK_TO_BARCODE } as const;
+const HOUR = /^([01]\d|2[0-3])$/;
+const MINUTE = /^[0-5]\d$/;
 
 function recordId(text: string): number | null {
   return /^[1-9]\d{0,15}$/.test(text.trim()) ? Number(text.trim()) : null;
@@ -40,6 +42,26 @@ function checkoutPlace(
   return point ? { method: 'NFC', point } : refuse(TEXTS.nfcUnknownTag, BACK_TO_BARCODE);
 }
 
+/** What a check-in is for: a shift of the member's, or for a late check-in an open late notice (and its shift). */
+function checkinFor(
+  attendance: AttendanceRepo,
+  memberId: number,
+  checkinId: string,
+  shiftIdText: string,
+): { shift: Shift; notice: LateNotice | null } | Answer {
+  if (checkinId.trim() !== '') {
+    const noticeId = recordId(checkinId);
+    const notice = attendance.openLateNoticesOf(memberId).find((n) => n.id === noticeId);
+    if (!notice) return refuse(TEXTS.lateRecordUnknown);
+    if (shiftIdText.trim() !== '') return refuse(TEXTS.lateShiftGiven);
+    const shift = notice.shift_id === null ? undefined : attendance.shiftOf(memberId, notice.shift_id);
+    return shift ? { shift, notice } : refuse(TEXTS.shiftUnknown);
+  }
+  const shiftId = recordId(shiftIdText);
+  const shift = shiftId === null ? undefined : attendance.shiftOf(memberId, shiftId);
+  return shift ? { shift, notice: null } : refuse(TEXTS.shiftUnknown);
+}
+
 export const absenOperations = serveRoot(ABSEN, {
   get_param_absen_menu: (_f, ctx, { member, succeed }) => {
     const now = ctx.settings.now();
@@ -49,7 +71,7 @@ export const absenOperations = serveRoot(ABSEN, {
       tanggal: dateText(now, ctx.settings.timeZone),
       text_notif: open ? ongoingNotice(open, ctx.settings.timeZone).text : '',
       msg_notif: ongoingMessage(open, ctx.settings.timeZone),
-      menu: attendanceMenu(ctx.store.attendance.shiftsOf(member.id), open).text,
+      menu: attendanceMenu(ctx.store.attendance.shiftsOf(member.id), open, ctx.store.attendance.openLateNoticesOf(member.id)).text,
       menu_sub: otherAttendanceMenu().text,
     });
   },
@@ -66,18 +88,17 @@ export const absenOperations = serveRoot(ABSEN, {
     const point = attendance.pointByCode(f.kode_barcode.trim());
     if (!point) return refuse(TEXTS.pointUnknown, BACK_TO_BARCODE);
     if (attendance.openRecordOf(member.id)) return refuse(TEXTS.attendanceOpen);
-    // This server keeps no late-arrival records, so no late check-in can name one.
-    if (f.checkin_id.trim() !== '') return refuse(TEXTS.lateRecordUnknown);
-    const shiftId = recordId(f.shift_id);
-    const shift = shiftId === null ? undefined : attendance.shiftOf(member.id, shiftId);
-    if (!shift) return refuse(TEXTS.shiftUnknown);
+    const purpose = checkinFor(attendance, member.id, f.checkin_id, f.shift_id);
+    if ('result' in purpose) return purpose;
+    const { shift, notice } = purpose;
     if (!isCheckinMode(f.mode_absensi)) return refuse(TEXTS.modeUnknown);
     const proof = proofs(picture, f.lat, f.lon);
     if ('result' in proof) return proof;
     const { lat, lon } = proof.position;
     const now = ctx.settings.now();
     const save = ctx.store.db.transaction((pictureFile: string) => {
-      attendance.insertCheckin({ memberId: member.id, shiftId: shift.id, pointId: point.id, mode: f.mode_absensi, lat, lon, pictureFile, at: now });
+      const record = attendance.insertCheckin({ memberId: member.id, shiftId: shift.id, pointId: point.id, mode: f.mode_absensi, lat, lon, pictureFile, at: now });
+      if (notice && !attendance.completeLateNotice(notice.id, record)) throw new Error('late notice completed meanwhile');
       ctx.store.members.recordPosition(member.id, lat, lon, now);
     });
     storePicture(ctx.settings.uploadDir, proof.picture, save);
@@ -102,5 +123,38 @@ export const absenOperations = serveRoot(ABSEN, {
     storePicture(ctx.settings.uploadDir, proof.picture, save);
     const where = place.point?.nama ?? TEXTS.outsideOffice;
     return succeed({ msg: TEXTS.checkoutSaved(clockText(now, ctx.settings.timeZone), where) });
+  },
+
+  get_param_absensi_terlambat: (_f, _ctx, { succeed }) => succeed({ opt_jam: lateHourOptions().text, opt_menit: lateMinuteOptions().text }),
+
+  simpan_absensi_terlambat: async (f, ctx, { member, succeed }) => {
+    const picture = await decodePicture(f.arr_foto);
+    const attendance = ctx.store.attendance;
+    const alasan = f.alasan.trim();
+    if (!HOUR.test(f.jam) || !MINUTE.test(f.menit) || alasan === '') return refuse(TEXTS.lateFormInvalid);
+    if (attendance.openRecordOf(member.id)) return refuse(TEXTS.attendanceOpen);
+    // One open notice at a time: a second save of the same notice, sent while the first was in flight, is refused.
+    if (attendance.openLateNoticesOf(member.id).length > 0) return refuse(TEXTS.lateNoticeOpen, { act: ACT_ALERT });
+    const proof = proofs(picture, f.lat, f.lon);
+    if ('result' in proof) return proof;
+    const { lat, lon } = proof.position;
+    const now = ctx.settings.now();
+    const shift = attendance.shiftsOf(member.id)[0];
+    const save = ctx.store.db.transaction((pictureFile: string) => {
+      attendance.insertLateNotice({
+        member_id: member.id,
+        shift_id: shift?.id ?? null,
+        jam: f.jam,
+        menit: f.menit,
+        alasan,
+        lat,
+        lon,
+        picture_file: pictureFile,
+        at: now,
+      });
+      ctx.store.members.recordPosition(member.id, lat, lon, now);
+    });
+    storePicture(ctx.settings.uploadDir, proof.picture, save);
+    return succeed({ msg: TEXTS.lateNoticeSaved(f.jam, f.menit) });
   },
 });

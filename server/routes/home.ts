@@ -14,7 +14,7 @@ export const homeOperations = serveRoot(HOME, {
       card: bannerCard(shifts).text,
       head_banner: headBanner(member).text,
       home_top: homeTop().text,
-      menu_sub1: attendanceMenu(shifts, open).text,
+      menu_sub1: attendanceMenu(shifts, open, ctx.store.attendance.openLateNoticesOf(member.id)).text,
       menu_sub2: otherAttendanceMenu().text,
       on_absen_notif: ongoingMessage(open, ctx.settings.timeZone),
     });

@@ -32,6 +32,18 @@ function state(store: Store, control: TestControl) {
       checkoutPointCode: r.checkout_point_kode,
       checkoutPicture: r.checkout_picture_file === null ? null : uploadUrl(r.checkout_picture_file),
     })),
+    lateNotices: store.attendance.lateNotices().map((n) => ({
+      id: n.id,
+      nrp: store.members.byId(n.member_id)?.nrp ?? '',
+      jam: n.jam,
+      menit: n.menit,
+      alasan: n.alasan,
+      lat: n.lat,
+      lon: n.lon,
+      picture: uploadUrl(n.picture_file),
+      createdAt: n.created_at,
+      checkinRecordId: n.checkin_record_id,
+    })),
     patrols: store.patrol.allPatrols({ beforeId: null, limit: -1 }).map((p) => ({
       id: p.id,
       nrp: p.member_nrp,

@@ -39,6 +39,20 @@ CREATE TABLE IF NOT EXISTS attendance_records (
   checkout_picture_file TEXT
 );
 CREATE INDEX IF NOT EXISTS attendance_open ON attendance_records (member_id) WHERE checkout_at IS NULL;
+CREATE TABLE IF NOT EXISTS late_notices (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  shift_id INTEGER REFERENCES shifts(id),
+  jam TEXT NOT NULL,
+  menit TEXT NOT NULL,
+  alasan TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lon REAL NOT NULL,
+  picture_file TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  checkin_record_id INTEGER REFERENCES attendance_records(id)
+);
+CREATE UNIQUE INDEX IF NOT EXISTS late_notice_open ON late_notices (member_id) WHERE checkin_record_id IS NULL;
 `;
 
 export interface AttendancePoint {
@@ -101,6 +115,24 @@ export interface NewCheckin {
   at: Date;
 }
 
+/** A member's notice that they will arrive late; open until a late check-in completes it. */
+export interface LateNotice {
+  id: number;
+  member_id: number;
+  /** The shift the member is late for; null when they had none. */
+  shift_id: number | null;
+  jam: string;
+  menit: string;
+  alasan: string;
+  lat: number;
+  lon: number;
+  picture_file: string;
+  created_at: string;
+  checkin_record_id: number | null;
+}
+
+export type NewLateNotice = Omit<LateNotice, 'id' | 'created_at' | 'checkin_record_id'> & { at: Date };
+
 export interface AttendanceRepo {
   pointByCode(kode: string): AttendancePoint | undefined;
   /** Tag ids are hexadecimal, compared without regard to case. */
@@ -110,6 +142,12 @@ export interface AttendanceRepo {
   /** The member's record that has a check-in and no check-out yet. */
   openRecordOf(memberId: number): AttendanceRecord | undefined;
   insertCheckin(checkin: NewCheckin): number;
+  insertLateNotice(notice: NewLateNotice): number;
+  /** The member's notices that no late check-in has completed yet, oldest first. */
+  openLateNoticesOf(memberId: number): LateNotice[];
+  /** Completes an open notice with its check-in record; false when it was not open. */
+  completeLateNotice(noticeId: number, recordId: number): boolean;
+  lateNotices(): LateNotice[];
   recordCheckout(checkout: NewCheckout): void;
   records(): AttendanceRecord[];
   insertPointIfAbsent(point: Omit<AttendancePoint, 'id'>): void;
@@ -150,6 +188,13 @@ export function attendanceRepo(db: Db): AttendanceRepo {
      WHERE id = @recordId AND checkout_at IS NULL`,
   );
   const records = db.prepare<[], AttendanceRecord>(`${RECORD_SELECT} ORDER BY r.id`);
+  const insertLateNotice = db.prepare<Omit<NewLateNotice, 'at'> & { at: string }>(
+    `INSERT INTO late_notices (member_id, shift_id, jam, menit, alasan, lat, lon, picture_file, created_at)
+     VALUES (@member_id, @shift_id, @jam, @menit, @alasan, @lat, @lon, @picture_file, @at)`,
+  );
+  const openLateNotices = db.prepare<[number], LateNotice>('SELECT * FROM late_notices WHERE member_id = ? AND checkin_record_id IS NULL ORDER BY id');
+  const completeLateNotice = db.prepare<[number, number]>('UPDATE late_notices SET checkin_record_id = ? WHERE id = ? AND checkin_record_id IS NULL');
+  const lateNotices = db.prepare<[], LateNotice>('SELECT * FROM late_notices ORDER BY id');
   const insertPoint = db.prepare<Omit<AttendancePoint, 'id'>>(
     `INSERT OR IGNORE INTO attendance_points (kode, nfc_tag, nama, alamat, lat, lon)
      VALUES (@kode, upper(@nfc_tag), @nama, @alamat, @lat, @lon)`,
@@ -170,6 +215,10 @@ export function attendanceRepo(db: Db): AttendanceRepo {
     insertCheckin: (c) =>
       Number(insertCheckin.run(c.memberId, c.shiftId, c.pointId, c.mode, c.lat, c.lon, c.pictureFile, c.at.toISOString()).lastInsertRowid),
     recordCheckout: (c) => void recordCheckout.run({ ...c, at: c.at.toISOString() }),
+    insertLateNotice: (n) => Number(insertLateNotice.run({ ...n, at: n.at.toISOString() }).lastInsertRowid),
+    openLateNoticesOf: (memberId) => openLateNotices.all(memberId),
+    completeLateNotice: (noticeId, recordId) => completeLateNotice.run(recordId, noticeId).changes === 1,
+    lateNotices: () => lateNotices.all(),
     records: () => records.all(),
     insertPointIfAbsent: (point) => void insertPoint.run(point),
     insertShiftIfAbsent: (shift) => void insertShift.run(shift),

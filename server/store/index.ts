@@ -43,6 +43,7 @@ export function openStore(file: string): Store {
           .prepare<[], string>(
             `SELECT picture_file FROM attendance_records
              UNION SELECT checkout_picture_file FROM attendance_records WHERE checkout_picture_file IS NOT NULL
+             UNION SELECT picture_file FROM late_notices
              UNION SELECT foto_file FROM members WHERE foto_file IS NOT NULL
              UNION SELECT file FROM patrol_pictures
              UNION SELECT file FROM report_pictures WHERE file IS NOT NULL

@@ -6,4 +6,6 @@ export const ABSEN = {
   titik_absen_nfc: member({ fields: ['tag_id'], answer: ['card'] }),
   simpan_absensi: member({ fields: ['lat', 'lon', 'checkin_id', 'kode_barcode', 'mode_absensi', 'shift_id', 'arr_foto'] }),
   simpan_checkout: member({ fields: ['lat', 'lon', 'checkin_id', 'kode_barcode', 'tag_id', 'arr_foto'] }),
+  get_param_absensi_terlambat: member({ fields: [], answer: ['opt_jam', 'opt_menit'] }),
+  simpan_absensi_terlambat: member({ fields: ['lat', 'lon', 'jam', 'menit', 'alasan', 'arr_foto'] }),
 } as const;

@@ -1,12 +1,15 @@
 import { CHECKIN_MODES, CHECKOUT_MODE } from '../../shared/wire/modes';
 import { registerActions } from '../core/actions';
+import { nfcReadHandOver } from '../device/nfc-reader';
 import { qrScanHandOver } from '../device/qr-scanner';
 import { selfieHandOver } from '../device/selfie-camera';
 import { gotoAbsenMenu } from './absen-menu';
 import { goAbsensiNFC, selfieAfterScan, showTitikAbsensiNFC, simpanAbsensiData } from './checkin';
+import { checkOutNFCAbsen, simpanAbsensiCheckout } from './checkout';
+import { absensiIjinTerlambat, prosesAbsensiTerlambat, simpanAbsensiTerlambat } from './late-arrival';
 import { goAbsenScan } from './method-choice';
 import { getAbsenMenuSub, gotoMenuAbsenPreScan, gotoMenuAbsenScan, setAbsenMenuSub } from './method-sheets';
-import { SCAN_MODES } from './modes';
+import { CATEGORIES, LATE_NOTICE_MODE, NFC_MODE, SCAN_MODES } from './modes';
 import { attendanceState } from './state';
 
 registerActions({
@@ -18,9 +21,15 @@ registerActions({
   goAbsenScan,
   goAbsensiNFC,
   showTitikAbsensiNFC,
+  absensiIjinTerlambat,
+  prosesAbsensiTerlambat,
 });
 
 qrScanHandOver.register(SCAN_MODES.checkin, (code) => selfieAfterScan(code, attendanceState.MY_ABSEN_PARAM1));
 qrScanHandOver.register(SCAN_MODES.late, (code) => selfieAfterScan(code, attendanceState.MY_ABSEN_PARAM1));
 qrScanHandOver.register(SCAN_MODES.checkout, (code) => selfieAfterScan(code, CHECKOUT_MODE));
 for (const mode of CHECKIN_MODES) selfieHandOver.register(mode, (picture) => simpanAbsensiData(picture, mode));
+selfieHandOver.register(CHECKOUT_MODE, simpanAbsensiCheckout);
+selfieHandOver.register(LATE_NOTICE_MODE, simpanAbsensiTerlambat);
+// A check-out sends the tag straight to its save; a check-in or late check-in first asks the server for the point.
+nfcReadHandOver.register(NFC_MODE, ({ tagId }) => (attendanceState.MY_ABSEN_KAT === CATEGORIES.checkout ? checkOutNFCAbsen(tagId) : showTitikAbsensiNFC(tagId)));

@@ -146,7 +146,6 @@ describe('check-in by NFC point', () => {
   const CARD = `<div class="card-titik"><button class="go" onclick="goAbsensiNFC('TDR-PT-0002')">Absen di titik ini</button></div>`;
   beforeAll(async () => {
     r = await openRoad();
-    r.actions.registerActions({ gotoNfcReader: vi.fn() });
   });
   afterAll(() => {
     vi.useRealTimers();
@@ -159,9 +158,12 @@ describe('check-in by NFC point', () => {
     r.state.MY_ABSEN_ONGOING_ID = '5';
     await r.run("gotoMenuAbsenScan('ABSENSI-PS', 'CHECKIN', '3')");
     await r.run("goAbsenScan('NFC')");
+    expect(r.c.route()).toBe('/nfc-reader/');
+    expect(r.state.MY_NFC_MODE).toBe('ABSEN');
     r.c.server.next('titik_absen_nfc', { answer: { result: 'success', card: CARD } });
     const fixes = r.c.position.requests.length;
-    await r.run("showTitikAbsensiNFC('04A1B2C3D4E5F7')");
+    r.c.nfc.touch([0x04, 0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf7]);
+    await r.c.advance(0);
     expect(r.c.server.lastOf('titik_absen_nfc').fields).toEqual([['tag_id', '04A1B2C3D4E5F7'], ['key', '80010001'], ['token', 'tok-1']]);
     expect(r.c.position.requests.length).toBe(fixes + 1);
     expect(document.querySelector('.sheet-modal.modal-in .markup-sheet__detail .card-titik')).not.toBeNull();
@@ -169,10 +171,11 @@ describe('check-in by NFC point', () => {
     expect(document.querySelector('.sheet-modal.modal-in .markup-sheet__detail--break-anywhere .card-titik')).not.toBeNull();
     await r.c.tap(document.querySelector('.sheet-modal.modal-in .go') as Element);
     expect(document.querySelector('.sheet-modal.modal-in')).toBeNull();
-    expect(r.c.route()).toBe('/home/');
+    expect(r.c.route()).toBe('/absen-menu/');
+    expect(r.c.nfc.listening).toBe(0);
     expect([r.state.MY_ABSEN_KODE_BARCODE, r.state.MY_ABSEN_PARAM1, r.state.MY_ABSEN_PARAM2, r.state.MY_ABSEN_ONGOING_ID]).toEqual(['TDR-PT-0002', 'ABSENSI-PS', '3', '']);
     await r.c.advance(699);
-    expect(r.c.route()).toBe('/home/');
+    expect(r.c.route()).toBe('/absen-menu/');
     await r.c.advance(1);
     expect(r.c.route()).toBe('/virtual-camera/');
     expect(r.state.MY_VIRTUAL_CAMERA_MODE).toBe('ABSENSI-PS');
@@ -183,8 +186,13 @@ describe('check-in by NFC point', () => {
     await r.menu();
     await r.run("gotoMenuAbsenScan('ABSENSI-HARIAN', 'ABSEN-TERLAMBAT', '11')");
     await r.run("goAbsenScan('NFC')");
-    await r.run("goAbsensiNFC('TDR-PT-0001')");
-    expect(r.c.route()).toBe('/absen-menu/');
+    // A late check-in's tag goes to the point card, not to the check-out.
+    r.c.server.next('titik_absen_nfc', { answer: { result: 'success', card: `<button class="go" onclick="goAbsensiNFC('TDR-PT-0001')">Absen</button>` } });
+    r.c.nfc.touch([0x04, 0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6]);
+    await r.c.advance(500);
+    expect(r.c.server.lastOf('titik_absen_nfc').fields[0]).toEqual(['tag_id', '04A1B2C3D4E5F6']);
+    await r.c.tap(document.querySelector('.sheet-modal.modal-in .go') as Element);
+    expect(r.c.route()).toBe('/nfc-reader/');
     expect([r.state.MY_ABSEN_KODE_BARCODE, r.state.MY_ABSEN_PARAM1, r.state.MY_ABSEN_PARAM2, r.state.MY_ABSEN_ONGOING_ID]).toEqual(['TDR-PT-0001', 'ABSENSI-HARIAN', '', '11']);
     await r.c.advance(700);
     expect(r.c.route()).toBe('/virtual-camera/');

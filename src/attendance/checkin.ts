@@ -5,18 +5,16 @@ import { inactiveAccount, postWithProgress } from '../core/envelope';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
 import { positionValues } from '../core/request';
 import { later } from '../core/scheduler';
-import { gotoHome } from '../core/startup';
 import { TEXTS } from '../core/texts';
-import { alert, back, closeProgress, showMyNotif } from '../core/ui';
+import { back, closeProgress } from '../core/ui';
 import { getMyLocation } from '../device/location';
 import { gotoMyQRScanner } from '../device/qr-scanner';
-import { closeMyVirtualCamera, gotoMyVirtualCamera, stopMyVirtualCamera } from '../device/selfie-camera';
-import { stopAbsenMenuClock } from './absen-menu-clock';
-import { SCAN_MODES } from './modes';
+import { gotoMyVirtualCamera, stopMyVirtualCamera } from '../device/selfie-camera';
+import { CATEGORIES, SCAN_MODES } from './modes';
 import { ongoingGuardStops } from './ongoing-guard';
+import { saveWithSelfie } from './selfie-save';
 import { attendanceState } from './state';
 import { ATTENDANCE_TIMERS } from './timers';
-import { ATTENDANCE_TEXTS } from './texts';
 
 /** Check-in by QR code: the scanner reads the point's code, then the selfie camera opens in `mode`. */
 export function scanBarcodeAbsensi(mode: string, shiftId: string): void {
@@ -51,7 +49,7 @@ export function goAbsensiNFC(code: ActionArg): void {
   closeOpenSheet();
   attendanceState.MY_ABSEN_KODE_BARCODE = String(code);
   attendanceState.MY_ABSEN_PARAM1 = attendanceState.MY_ABSEN_MODE;
-  if (attendanceState.MY_ABSEN_KAT === 'ABSEN-TERLAMBAT') {
+  if (attendanceState.MY_ABSEN_KAT === CATEGORIES.late) {
     attendanceState.MY_ABSEN_ONGOING_ID = attendanceState.MY_ABSEN_CHECK_ID;
     attendanceState.MY_ABSEN_PARAM2 = '';
   } else {
@@ -69,37 +67,22 @@ export function selfieAfterScan(code: string, selfieMode: string): void {
   later(ATTENDANCE_TIMERS.scanToSelfie, () => gotoMyVirtualCamera(selfieMode));
 }
 
-function isMissingPicture(picture: string): boolean {
-  return picture === '' || picture.startsWith('file:///');
-}
-
 /** The check-in save, with the selfie the camera hands over. */
 export function simpanAbsensiData(picture: ActionArg, mode: ActionArg): void {
-  getMyLocation();
-  const selfie = String(picture);
-  if (isMissingPicture(selfie)) {
-    showMyNotif(ATTENDANCE_TEXTS.noPicture);
-    return;
-  }
-  void postWithProgress(TEXTS.progress.saving, api.absen.simpan_absensi, {
-    ...positionValues(),
-    checkin_id: attendanceState.MY_ABSEN_ONGOING_ID,
-    kode_barcode: attendanceState.MY_ABSEN_KODE_BARCODE,
-    mode_absensi: String(mode),
-    shift_id: attendanceState.MY_ABSEN_PARAM2,
-    arr_foto: selfie,
-  }).then((answer) => {
-    if (!answer) return;
-    closeProgress();
-    if (isRefused(answer)) {
-      inactiveAccount(answer, { backToBarcode: stopMyVirtualCamera });
-      return;
-    }
-    attendanceState.MY_ABSEN_ONGOING = true;
-    alert(text(answer, 'msg'), () => {
-      stopAbsenMenuClock();
-      closeMyVirtualCamera();
-      gotoHome();
-    });
-  });
+  saveWithSelfie(
+    picture,
+    api.absen.simpan_absensi,
+    (selfie) => ({
+      ...positionValues(),
+      checkin_id: attendanceState.MY_ABSEN_ONGOING_ID,
+      kode_barcode: attendanceState.MY_ABSEN_KODE_BARCODE,
+      mode_absensi: String(mode),
+      shift_id: attendanceState.MY_ABSEN_PARAM2,
+      arr_foto: selfie,
+    }),
+    { backToBarcode: stopMyVirtualCamera },
+    () => {
+      attendanceState.MY_ABSEN_ONGOING = true;
+    },
+  );
 }

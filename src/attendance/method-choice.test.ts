@@ -10,14 +10,8 @@ const tile = (text: string): HTMLElement => {
 
 describe('method choice', () => {
   let r: Road;
-  const later = {
-    scanBarcodeAbsensiCheckout: vi.fn(),
-    scanBarcodeAbsensiTerlambat: vi.fn(),
-    gotoNfcReader: vi.fn(),
-  };
   beforeAll(async () => {
     r = await openRoad();
-    r.actions.registerActions(later);
   });
   afterAll(() => {
     vi.useRealTimers();
@@ -46,7 +40,6 @@ describe('method choice', () => {
     ['ABSEN-TERLAMBAT', 'NO-SCAN'],
   ])('category %s, method %s', async (category, method) => {
     await r.home();
-    Object.values(later).forEach((fn) => fn.mockClear());
     r.state.MY_ABSEN_ONGOING_ID = 'earlier';
     r.state.MY_ABSEN_KODE_BARCODE = 'earlier';
     r.state.MY_ABSEN_TAG_ID = 'earlier';
@@ -66,13 +59,13 @@ describe('method choice', () => {
         expect(r.c.route()).toBe('/qr-scanner/');
         expect([r.state.MY_QR_SCANNER_MODE, r.state.MY_ABSEN_PARAM1, r.state.MY_ABSEN_PARAM2, r.state.MY_ABSEN_ONGOING_ID]).toEqual(['ABSEN', 'ABSENSI-HARIAN', '7', '']);
       },
-      'CHECKIN NFC': () => expect(later.gotoNfcReader).toHaveBeenCalledWith('ABSEN'),
+      'CHECKIN NFC': () => expect([r.c.route(), r.state.MY_NFC_MODE]).toEqual(['/nfc-reader/', 'ABSEN']),
       'CHECKOUT QRCODE': () => {
-        expect(later.scanBarcodeAbsensiCheckout).toHaveBeenCalledWith('7');
-        expect(r.state.MY_ABSEN_CHECK_ID).toBe('7');
+        expect([r.c.route(), r.state.MY_QR_SCANNER_MODE]).toEqual(['/qr-scanner/', 'ABSEN-CHECKOUT']);
+        expect([r.state.MY_ABSEN_CHECK_ID, r.state.MY_ABSEN_ONGOING_ID, r.state.MY_ABSEN_TAG_ID]).toEqual(['7', '7', '']);
       },
       'CHECKOUT NFC': () => {
-        expect(later.gotoNfcReader).toHaveBeenCalledWith('ABSEN');
+        expect([r.c.route(), r.state.MY_NFC_MODE]).toEqual(['/nfc-reader/', 'ABSEN']);
         expect(r.state.MY_ABSEN_CHECK_ID).toBe('7');
       },
       'CHECKOUT NO-SCAN': () => {
@@ -81,11 +74,11 @@ describe('method choice', () => {
         expect([r.state.MY_ABSEN_CHECK_ID, r.state.MY_ABSEN_ONGOING_ID, r.state.MY_ABSEN_KODE_BARCODE, r.state.MY_ABSEN_TAG_ID]).toEqual(['7', '7', 'NO-SCAN', '']);
       },
       'ABSEN-TERLAMBAT QRCODE': () => {
-        expect(later.scanBarcodeAbsensiTerlambat).toHaveBeenCalledWith('ABSENSI-HARIAN', '7');
-        expect(r.state.MY_ABSEN_CHECK_ID).toBe('7');
+        expect([r.c.route(), r.state.MY_QR_SCANNER_MODE]).toEqual(['/qr-scanner/', 'ABSEN-TERLAMBAT']);
+        expect([r.state.MY_ABSEN_CHECK_ID, r.state.MY_ABSEN_ONGOING_ID, r.state.MY_ABSEN_PARAM1, r.state.MY_ABSEN_PARAM2]).toEqual(['7', '7', 'ABSENSI-HARIAN', '']);
       },
       'ABSEN-TERLAMBAT NFC': () => {
-        expect(later.gotoNfcReader).toHaveBeenCalledWith('ABSEN');
+        expect([r.c.route(), r.state.MY_NFC_MODE]).toEqual(['/nfc-reader/', 'ABSEN']);
         expect(r.state.MY_ABSEN_CHECK_ID).toBe('7');
       },
     };
@@ -95,8 +88,7 @@ describe('method choice', () => {
     } else {
       // Outside the office starts nothing for a check-in or a late check-in.
       expect(r.c.route()).toBe('/home/');
-      expect(Object.values(later).every((fn) => fn.mock.calls.length === 0)).toBe(true);
-      expect(r.state.MY_ABSEN_KODE_BARCODE).toBe('earlier');
+      expect([r.state.MY_ABSEN_KODE_BARCODE, r.state.MY_ABSEN_ONGOING_ID]).toEqual(['earlier', 'earlier']);
     }
   });
 

@@ -1,31 +1,36 @@
-import { runAction, type ActionArg } from '../core/actions';
+import { CHECKOUT_MODE, NO_SCAN } from '../../shared/wire/modes';
+import type { ActionArg } from '../core/actions';
 import { closeOpenSheet } from '../core/markup-sheet';
+import { gotoNfcReader } from '../device/nfc-reader';
 import { gotoMyVirtualCamera } from '../device/selfie-camera';
 import { scanBarcodeAbsensi } from './checkin';
+import { scanBarcodeAbsensiCheckout } from './checkout';
+import { scanBarcodeAbsensiTerlambat } from './late-arrival';
+import { CATEGORIES, NFC_MODE } from './modes';
 import { attendanceState } from './state';
 
 function nfcReader(): void {
-  runAction('gotoNfcReader', 'ABSEN');
+  gotoNfcReader(NFC_MODE);
 }
 
 function checkOut(method: string): void {
   attendanceState.MY_ABSEN_CHECK_ID = attendanceState.MY_ABSEN_SHIFT_ID;
   if (method === 'QRCODE') {
-    runAction('scanBarcodeAbsensiCheckout', attendanceState.MY_ABSEN_CHECK_ID);
+    scanBarcodeAbsensiCheckout(attendanceState.MY_ABSEN_CHECK_ID);
   } else if (method === 'NFC') {
     nfcReader();
-  } else if (method === 'NO-SCAN') {
+  } else if (method === NO_SCAN) {
     attendanceState.MY_ABSEN_ONGOING_ID = attendanceState.MY_ABSEN_CHECK_ID;
-    attendanceState.MY_ABSEN_KODE_BARCODE = 'NO-SCAN';
+    attendanceState.MY_ABSEN_KODE_BARCODE = NO_SCAN;
     attendanceState.MY_ABSEN_TAG_ID = '';
-    gotoMyVirtualCamera('CHECKOUT');
+    gotoMyVirtualCamera(CHECKOUT_MODE);
   }
 }
 
 function lateCheckIn(method: string): void {
   if (method === 'QRCODE') {
     attendanceState.MY_ABSEN_CHECK_ID = attendanceState.MY_ABSEN_SHIFT_ID;
-    runAction('scanBarcodeAbsensiTerlambat', attendanceState.MY_ABSEN_MODE, attendanceState.MY_ABSEN_CHECK_ID);
+    scanBarcodeAbsensiTerlambat(attendanceState.MY_ABSEN_MODE, attendanceState.MY_ABSEN_CHECK_ID);
   } else if (method === 'NFC') {
     attendanceState.MY_ABSEN_CHECK_ID = attendanceState.MY_ABSEN_SHIFT_ID;
     nfcReader();
@@ -41,7 +46,7 @@ function checkIn(method: string): void {
 export function goAbsenScan(method: ActionArg): void {
   closeOpenSheet();
   const word = String(method);
-  if (attendanceState.MY_ABSEN_KAT === 'CHECKOUT') checkOut(word);
-  else if (attendanceState.MY_ABSEN_KAT === 'ABSEN-TERLAMBAT') lateCheckIn(word);
+  if (attendanceState.MY_ABSEN_KAT === CATEGORIES.checkout) checkOut(word);
+  else if (attendanceState.MY_ABSEN_KAT === CATEGORIES.late) lateCheckIn(word);
   else checkIn(word);
 }

@@ -4,3 +4,15 @@ export const SCAN_MODES = {
   checkout: 'ABSEN-CHECKOUT',
   late: 'ABSEN-TERLAMBAT',
 } as const;
+
+/** The NFC reader mode of every attendance way by tag: check-in, late check-in and check-out. */
+export const NFC_MODE = 'ABSEN';
+
+/** The selfie mode of the late-arrival notice. */
+export const LATE_NOTICE_MODE = 'ABSENSI-TERLAMBAT';
+
+/** Categories the client tells apart; every other category is a check-in. */
+export const CATEGORIES = {
+  checkout: 'CHECKOUT',
+  late: 'ABSEN-TERLAMBAT',
+} as const;

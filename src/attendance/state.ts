@@ -21,4 +21,8 @@ export const attendanceState = featureState(() => ({
   /** The server's date-time text until the menu clock's first tick, then Unix time in ms. */
   MY_ABSEN_MENU_DATETIME: '' as string | number,
   MY_ABSEN_TIMER_INTERVAL: null as TimerHandle | null,
+  /** The last late-arrival form that passed its check: hour, minute and reason. */
+  MY_ABSENSI_TERLAMBAT_JAM: '',
+  MY_ABSENSI_TERLAMBAT_MENIT: '',
+  MY_ABSENSI_TERLAMBAT_ALASAN: '',
 }));

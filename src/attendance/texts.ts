@@ -9,4 +9,14 @@ export const ATTENDANCE_TEXTS = {
   inside: 'Di Dalam',
   outside: 'Di Luar',
   office: 'Kantor',
+  late: {
+    title: 'Absensi Ijin Terlambat',
+    send: 'Kirim',
+    untilLabel: 'Perkiraan waktu keterlambatan hingga pukul*',
+    reasonLabel: 'Alasan terlambat*',
+    reasonPlaceholder: 'Tulis alasan keterlambatan disini',
+    noteRequired: 'Wajib diisi. Ijin terlambat silahkan diajukan ke pimpinan masing-masing secara manual.',
+    noteHrd: 'HRD dapat meminta konfirmasi tambahan dengan anggota atau pimpinan masing-masing.',
+    incomplete: 'Form harus dilengkapi',
+  },
 } as const;

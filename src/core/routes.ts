@@ -21,7 +21,7 @@ export const SCREENS: ReadonlyArray<readonly [path: string, load: ScreenLoader]>
   ['/nfc-reader/', () => import('../device/nfc-reader-screen')],
   ['/akurasi/', () => import('../device/accuracy-screen')],
   ['/absen-menu/', () => import('../attendance/absen-menu-screen')],
-  ['/absensi-terlambat/', pending('Absensi Terlambat')],
+  ['/absensi-terlambat/', () => import('../attendance/late-notice-screen')],
   ['/absensi-ijin/', pending('Absensi Ijin')],
   ['/absensi-dinas/', pending('Absensi Dinas')],
   ['/absen-rekap/', pending('Rekap Absensi')],
