@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { current, dialogGone, dialogText } from './attendance-steps';
 import { writeQrVideo } from './fixtures/qr-video';
 import { openRoad, SEED_PASSWORD, type Road } from './harness';
 
@@ -21,7 +21,6 @@ afterEach(async () => {
 });
 
 const POSITION = { latitude: -6.175392, longitude: 106.827153 };
-const current = (name: string): string => `.view-main > .page-current[data-name="${name}"]`;
 
 async function signIn(r: Road): Promise<void> {
   await r.waitForRoute('/login/');
@@ -39,16 +38,6 @@ async function chooseDayShift(r: Road): Promise<void> {
   await tile.waitFor();
   await dialogGone(r.page);
   await tile.click();
-}
-
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in .dialog-text');
-  await dialog.waitFor();
-  return (await dialog.innerHTML()) ?? '';
-}
-
-async function dialogGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('.dialog.modal-in') === null);
 }
 
 /** From the method sheet through the scanner to the selfie, up to "OK". */

@@ -145,6 +145,18 @@ describe('late-arrival notice', () => {
     expect(r.c.route()).toBe('/absensi-terlambat/');
   });
 
+  it('opened from the home sub-menu, the sub-menu sheet closes before the form opens', async () => {
+    await r.home({ menu_sub2: `<div class="tile-late" onclick="absensiIjinTerlambat()">Ijin Terlambat</div>` });
+    await r.run('setAbsenMenuSub(2)');
+    await r.c.advance(500);
+    r.c.server.next('get_param_absensi_terlambat', { answer: OPTIONS });
+    await r.c.tap('.sheet-modal.modal-in .tile-late');
+    await r.c.advance(1000);
+    expect(r.c.route()).toBe('/absensi-terlambat/');
+    expect(document.querySelector('.sheet-modal.modal-in')).toBeNull();
+    expect(r.state.SHEET_OPEN).toBe(false);
+  });
+
   it('while an attendance is under way the notice shows the server\'s text and opens nothing', async () => {
     await r.home();
     await r.menu({ ...MENU, text_notif: '<b>berjalan</b>', msg_notif: 'Masih ada absensi' });

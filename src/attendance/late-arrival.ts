@@ -2,6 +2,7 @@ import type { ActionArg } from '../core/actions';
 import { isRefused, text } from '../core/answer';
 import { api } from '../api';
 import { postWithProgress, screenLoadError } from '../core/envelope';
+import { closeOpenSheet } from '../core/markup-sheet';
 import { positionValues } from '../core/request';
 import { screenInstances } from '../core/screen-instances';
 import { putServerMarkup } from '../core/server-markup';
@@ -17,8 +18,9 @@ import { ATTENDANCE_TEXTS } from './texts';
 
 export const LATE_NOTICE_PATH = '/absensi-terlambat/';
 
-/** The late-arrival notice form, unless an attendance is under way. */
+/** The late-arrival notice form, unless an attendance is under way; the sub-menu sheet that offered it closes first. */
 export function absensiIjinTerlambat(): void {
+  closeOpenSheet();
   if (ongoingGuardStops()) return;
   navigate(LATE_NOTICE_PATH);
 }
