@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { current, dialogGone, dialogText } from './attendance-steps';
+import { current, dialogGone, dialogText, takeSelfie } from './attendance-steps';
 import { writeQrVideo } from './fixtures/qr-video';
 import { openRoad, SEED_PASSWORD, type Road } from './harness';
 
@@ -49,13 +49,7 @@ async function scanAndTakeSelfie(r: Road): Promise<void> {
   const scannedAt = Date.now();
   await r.waitForRoute('/virtual-camera/');
   expect(Date.now() - scannedAt).toBeGreaterThanOrEqual(600);
-  await r.page.waitForFunction(() => {
-    const video = document.querySelector<HTMLVideoElement>('video.camera-preview');
-    return video !== null && video.videoWidth > 0;
-  });
-  await r.page.locator(`${current('virtual-camera')} .selfie-shutter`).click();
-  await r.page.locator(`${current('virtual-camera')} [data-selfie="review-row"]:not([hidden])`).waitFor();
-  await r.page.locator(`${current('virtual-camera')} [data-action="useThisMyVirtualCamera()"]`).click();
+  await takeSelfie(r);
 }
 
 describe('attendance check-in in Chromium', () => {

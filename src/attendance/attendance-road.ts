@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
 import { bootClient, type AllState, type TestClient } from '../../test/client';
 
 /** Shared steps of the attendance flow tests: a signed-in member on the home screen, then the menu. */
@@ -58,4 +58,20 @@ export async function openRoad(): Promise<Road> {
     dialogText: () => c.dialog()?.text ?? null,
   };
   return road;
+}
+
+/** The Base64 JPEG the camera's snapshots give in the selfie roads, and the Selfie picture made of it. */
+export const SELFIE_DATA = '/9j/4AAQSkZJRgABAQ==';
+export const SELFIE = `data:image/png;base64,${SELFIE_DATA}`;
+
+/** One road for the tests of a describe block, its camera giving `SELFIE_DATA`; real time comes back after the block. */
+export function selfieRoad(take: (road: Road) => void): void {
+  beforeAll(async () => {
+    const road = await openRoad();
+    road.c.camera.next = SELFIE_DATA;
+    take(road);
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+  });
 }

@@ -1,18 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MENU, openRoad, type Road } from './attendance-road';
-
-const SELFIE_DATA = '/9j/4AAQSkZJRgABAQ==';
-const SELFIE = `data:image/png;base64,${SELFIE_DATA}`;
+import { MENU, openRoad, SELFIE, selfieRoad, type Road } from './attendance-road';
 
 describe('check-in by QR code and its save', () => {
   let r: Road;
-  beforeAll(async () => {
-    r = await openRoad();
-    r.c.camera.next = SELFIE_DATA;
-  });
-  afterAll(() => {
-    vi.useRealTimers();
-  });
+  selfieRoad((road) => (r = road));
 
   /** From the menu's tile of `mode` through the scanner to the selfie, ready for "OK". */
   async function toReview(mode = 'ABSENSI-HARIAN'): Promise<void> {

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MENU, openRoad, type Road } from './attendance-road';
+import { describe, expect, it } from 'vitest';
+import { MENU, SELFIE, selfieRoad, type Road } from './attendance-road';
 
-const SELFIE_DATA = '/9j/4AAQSkZJRgABAQ==';
-const SELFIE = `data:image/png;base64,${SELFIE_DATA}`;
 const TAG = [0x04, 0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6];
 const CHECKOUT_MENU = { ...MENU, text_notif: '<b>Absensi berjalan</b>', msg_notif: 'Masih ada absensi', menu: `<div class="tile-out" onclick="gotoMenuAbsenPreScan('CHECKOUT', 'CHECKOUT', '9')">Absen Pulang</div>` };
 
@@ -14,13 +12,7 @@ const tile = (text: string): HTMLElement => {
 
 describe('check-out', () => {
   let r: Road;
-  beforeAll(async () => {
-    r = await openRoad();
-    r.c.camera.next = SELFIE_DATA;
-  });
-  afterAll(() => {
-    vi.useRealTimers();
-  });
+  selfieRoad((road) => (r = road));
 
   /** The menu with an attendance under way, its check-out tile, and the place sheet's choice. */
   async function chooseCheckout(inside: 'QR-CODE' | 'NFC/RFID' | null): Promise<void> {

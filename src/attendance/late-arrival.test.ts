@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MENU, openRoad, type Road } from './attendance-road';
+import { describe, expect, it } from 'vitest';
+import { MENU, SELFIE, selfieRoad, type Road } from './attendance-road';
 
-const SELFIE_DATA = '/9j/4AAQSkZJRgABAQ==';
-const SELFIE = `data:image/png;base64,${SELFIE_DATA}`;
 const OPTIONS = {
   result: 'success',
   opt_jam: '<option value="">Jam</option><option value="08">08</option><option value="09">09</option>',
@@ -11,13 +9,7 @@ const OPTIONS = {
 
 describe('late-arrival notice', () => {
   let r: Road;
-  beforeAll(async () => {
-    r = await openRoad();
-    r.c.camera.next = SELFIE_DATA;
-  });
-  afterAll(() => {
-    vi.useRealTimers();
-  });
+  selfieRoad((road) => (r = road));
 
   const field = <T extends HTMLElement>(name: string): T => r.c.page().querySelector(`[data-late="${name}"]`) as T;
 
@@ -168,13 +160,7 @@ describe('late-arrival notice', () => {
 
 describe('late check-in', () => {
   let r: Road;
-  beforeAll(async () => {
-    r = await openRoad();
-    r.c.camera.next = SELFIE_DATA;
-  });
-  afterAll(() => {
-    vi.useRealTimers();
-  });
+  selfieRoad((road) => (r = road));
 
   it('by QR code sends the notice as checkin_id and an empty shift id, also after an earlier check-in left its shift', async () => {
     await r.home();
