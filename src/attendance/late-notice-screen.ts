@@ -17,6 +17,8 @@ export default {
     title: t.title,
     send: t.send,
     untilLabel: t.untilLabel,
+    hourName: t.hourName,
+    minuteName: t.minuteName,
     reasonLabel: t.reasonLabel,
     reasonPlaceholder: t.reasonPlaceholder,
     noteRequired: t.noteRequired,

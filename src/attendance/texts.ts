@@ -13,6 +13,8 @@ export const ATTENDANCE_TEXTS = {
     title: 'Absensi Ijin Terlambat',
     send: 'Kirim',
     untilLabel: 'Perkiraan waktu keterlambatan hingga pukul*',
+    hourName: 'Jam',
+    minuteName: 'Menit',
     reasonLabel: 'Alasan terlambat*',
     reasonPlaceholder: 'Tulis alasan keterlambatan disini',
     noteRequired: 'Wajib diisi. Ijin terlambat silahkan diajukan ke pimpinan masing-masing secara manual.',
