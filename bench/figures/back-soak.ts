@@ -25,7 +25,7 @@ export const backSoak: SizeFigure = {
       await page.goto(`${origin}/`, { waitUntil: 'load' });
       const cdp = await context.newCDPSession(page);
       const roundTrip = async (): Promise<void> => {
-        await page.locator(`${current('home')} [onclick="gotoAbsenMenu()"]`).first().click();
+        await page.locator(`${current('home')} [data-action="gotoAbsenMenu()"]`).first().click();
         await page.locator(current('absen-menu')).waitFor();
         await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
         await page.locator(`${current('absen-menu')} [data-action="onBackKeyDown()"]`).click();
