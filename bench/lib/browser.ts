@@ -22,3 +22,14 @@ export async function openPhonePage(browser: Browser): Promise<PhonePage> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
 }
+
+/** The bench's throttled network, as Chromium's "Fast 3G": 562.5 ms round trips, 1.44 Mbit/s down, 675 kbit/s up. */
+export async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 562.5,
+    downloadThroughput: (1.44 * 1024 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  });
+}

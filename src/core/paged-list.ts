@@ -14,6 +14,7 @@ import { TEXTS } from './texts';
 import { TIMERS } from './timers';
 import { hideProgressBar, onEndlessScroll, onPullToRefresh, ptrDone, setEndlessScroll, showMyNotif, showProgressBar, vibrate } from './ui';
 import { cleanServerMarkup } from './server-markup';
+import { SafeHtml } from './html';
 
 /** Lists fetched from the server a page at a time: "newer" loads the first page, "older" the next one. */
 
@@ -45,8 +46,11 @@ export interface PagedListSpec<F extends string, A extends string> {
   fields(): Values<Exclude<F, 'offset' | 'direction'>>;
   /** Selector of the list container inside the screen's one `.page-content`. */
   container: string;
-  /** The page's rows as markup, from the answer's `qry`; null when the answer carries none. Default: `qry.excerpt`. */
-  rows?(qry: Record<string, unknown>, direction: Direction): string | null;
+  /**
+   * The page's rows from the answer's `qry`: server markup (a text, which the sanitizer cleans), or rows the feature
+   * built itself from data with the escaping template; null when the answer carries none. Default: `qry.excerpt`.
+   */
+  rows?(qry: Record<string, unknown>, direction: Direction): string | SafeHtml | null;
   /** Runs first on every answer, refused or not (values a list answer carries beside its rows). */
   answered?(answer: Answer<A>, direction: Direction): void;
   /** The feature's `forcelogout`/`expired` handling of a refusal; true when it ended the step. Default: `inactiveAccountStep`. */
@@ -134,7 +138,7 @@ export function pagedList<F extends string, A extends string>(spec: PagedListSpe
   function accepted(list: ListInstance, answer: Answer<A>, direction: Direction): void {
     const qry = record(answer, 'qry' as A);
     const served = rowsOf(qry, direction);
-    const rows = served === null ? null : cleanServerMarkup(served);
+    const rows = served === null ? null : served instanceof SafeHtml ? served.text : cleanServerMarkup(served);
     if (rows === null) {
       // Nothing readable came: the list cannot go on from it.
       if (direction === 'newer') list.container.innerHTML = '';

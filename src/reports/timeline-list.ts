@@ -31,7 +31,7 @@ export const timelineList = pagedList({
     if (!Array.isArray(qry.data)) return null;
     const items = timelineItems(qry.data);
     reportsState.MY_TEMP_TIMELINE_LIST_ID.push(...items.map((i) => i.id));
-    return html`${items.map(timelineCard)}`.text;
+    return html`${items.map(timelineCard)}`;
   },
   answered(answer: ListAnswer, direction) {
     if (direction !== 'newer' || answer.result === 'error') return;
