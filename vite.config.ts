@@ -58,7 +58,7 @@ export default defineConfig(({ mode }) => ({
   ],
   // The development server passes API requests and uploaded pictures to a demo server on its default address.
   server: {
-    proxy: Object.fromEntries(['/app_v102', '/uploads', '/feeds', '/markers', '/panel'].map((path) => [path, process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'])),
+    proxy: Object.fromEntries(['/app_v102', '/uploads', '/feeds', '/markers', '/panel', '/geocoder'].map((path) => [path, process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'])),
   },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

@@ -20,7 +20,7 @@ function tileOrigin(template: string | undefined): string | null {
 
 /** The policy that keeps server markup from running code: scripts only from our own build. */
 export function contentSecurityPolicy(env: Record<string, string>, dev: boolean): string {
-  const servers = [env.VITE_SERVER_BASE, env.VITE_LOCATION_REPORT_BASE].map(originOf).filter((o): o is string => o !== null);
+  const servers = [env.VITE_SERVER_BASE, env.VITE_LOCATION_REPORT_BASE, env.VITE_GEOCODER_URL].map(originOf).filter((o): o is string => o !== null);
   const connect = ["'self'", ...servers, ...(dev ? ['ws:'] : [])];
   const serverOrigin = originOf(env.VITE_SERVER_BASE);
   const images = ["'self'", ...[serverOrigin, tileOrigin(env.VITE_MAP_TILE_URL)].filter((o): o is string => o !== null), 'data:', 'blob:'];

@@ -14,6 +14,7 @@ import { registerApi } from './routes/api';
 import { registerMonitoring } from './routes/monitoring';
 import { registerPanel } from './routes/panel';
 import { registerMarkers } from './routes/markers';
+import { registerGeocoder } from './routes/geocoder';
 import { registerTestControl } from './routes/test-control';
 import { registerUploads } from './routes/uploads';
 import { HashGate } from './security/hash-gate';
@@ -184,6 +185,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     app.addHook('onClose', async () => stopWalk());
   }
   registerMarkers(app);
+  registerGeocoder(app, store);
   if (control) registerTestControl(app, store, control, loginThrottle);
   // The build writes compressed copies beside each file; a client that takes none gets the plain one.
   if (existsSync(clientDir)) app.register(fastifyStatic, { root: clientDir, preCompressed: true });

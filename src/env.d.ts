@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string;
   /** Position feed of the member-location service in a browser; empty means the server base + "feeds/positions". */
   readonly VITE_MEMBER_LOCATION_FEED?: string;
+  /** Reverse geocoder address answering Nominatim's `reverse` form; empty means the server base's `geocoder/reverse`. */
+  readonly VITE_GEOCODER_URL?: string;
   /** "1" compiles the scriptable sim platform into the build (development and test builds only). */
   readonly VITE_SIM?: string;
 }

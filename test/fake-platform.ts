@@ -1,5 +1,5 @@
 import type { BackgroundLocationSettings, FormFields, HttpResult, Platform, PositionFix, PositionRequest, PushHandlers } from '../src/platform/ports';
-import type { CameraFacing, LocationPayload, NdefRecord, NfcAvailability, NfcListenerKind, ScanResult, ScreenRect } from '../src/platform/ports';
+import type { CameraFacing, CaptureResult, LocationPayload, NdefRecord, NfcAvailability, NfcListenerKind, PhotoRequest, ScanResult, ScreenRect } from '../src/platform/ports';
 import { nfcListeners } from '../src/platform/nfc-listeners';
 
 /** One request the client sent: the operation's address split into root and name, and its fields in order. */
@@ -153,6 +153,19 @@ export interface FakeNfc {
   touch(id: number[], options?: { techTypes?: string[]; record?: NdefRecord }): boolean;
 }
 
+/** The camera and album as a test steers and reads them: each request answers `next` at once. */
+export interface FakeCapture {
+  requests: PhotoRequest[];
+  next: CaptureResult;
+}
+
+/** The geocoder: each lookup answers `next` at once, or waits in `waiting` for the test when `next` is "pending". */
+export interface FakeGeocoder {
+  lookups: Array<[latitude: number, longitude: number]>;
+  next: string[] | Error | 'pending';
+  waiting: Array<(addresses: string[] | Error) => void>;
+}
+
 export interface FakePhone {
   platform: Platform;
   record: PhoneRecord;
@@ -167,6 +180,10 @@ export interface FakePhone {
   qr: FakeQr;
   nfc: FakeNfc;
   locations: FakeLocations;
+  capture: FakeCapture;
+  geocoder: FakeGeocoder;
+  /** What the phone reports of its network connection. */
+  online: boolean;
 }
 
 export const SAMPLE_FIX: PositionFix = {
@@ -232,9 +249,14 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
     settingsOpened: 0,
     touch: (id, { techTypes = ['android.nfc.tech.NfcA'], record } = {}) => tags.report({ id, techTypes, ...(record ? { ndefMessage: [record] } : {}) }),
   };
+  const capture: FakeCapture = { requests: [], next: { ok: true, base64: '/9j/4AAQSkZJRgABAQ==' } };
+  const geocoder: FakeGeocoder = { lookups: [], next: [], waiting: [] };
   const phone: FakePhone = {
     nfc,
     camera,
+    capture,
+    geocoder,
+    online: true,
     qr,
     locations,
     record,
@@ -265,6 +287,7 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
           backKey = run;
         },
         setStatusBarVisible: (visible) => record.statusBar.push(visible),
+        isOnline: () => phone.online,
       },
       push: {
         getToken: () => Promise.resolve(phone.push.token),
@@ -354,6 +377,22 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
         removeListeners: () => {
           tags.clear();
           return Promise.resolve();
+        },
+      },
+      photoCapture: {
+        take: (request) => {
+          capture.requests.push(request);
+          return Promise.resolve(capture.next);
+        },
+      },
+      geocoder: {
+        reverse: (latitude, longitude) => {
+          geocoder.lookups.push([latitude, longitude]);
+          const settleWith = (answer: string[] | Error): Promise<string[]> => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer));
+          if (geocoder.next !== 'pending') return settleWith(geocoder.next);
+          return new Promise<string[]>((resolve, reject) => {
+            geocoder.waiting.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer)));
+          });
         },
       },
     },

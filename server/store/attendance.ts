@@ -150,6 +150,7 @@ export interface AttendanceRepo {
   lateNotices(): LateNotice[];
   recordCheckout(checkout: NewCheckout): void;
   records(): AttendanceRecord[];
+  points(): AttendancePoint[];
   insertPointIfAbsent(point: Omit<AttendancePoint, 'id'>): void;
   insertShiftIfAbsent(shift: Omit<Shift, 'id'>): void;
   assignShift(memberNrp: string, shiftNama: string): void;
@@ -195,6 +196,7 @@ export function attendanceRepo(db: Db): AttendanceRepo {
   const openLateNotices = db.prepare<[number], LateNotice>('SELECT * FROM late_notices WHERE member_id = ? AND checkin_record_id IS NULL ORDER BY id');
   const completeLateNotice = db.prepare<[number, number]>('UPDATE late_notices SET checkin_record_id = ? WHERE id = ? AND checkin_record_id IS NULL');
   const lateNotices = db.prepare<[], LateNotice>('SELECT * FROM late_notices ORDER BY id');
+  const points = db.prepare<[], AttendancePoint>('SELECT * FROM attendance_points ORDER BY id');
   const insertPoint = db.prepare<Omit<AttendancePoint, 'id'>>(
     `INSERT OR IGNORE INTO attendance_points (kode, nfc_tag, nama, alamat, lat, lon)
      VALUES (@kode, upper(@nfc_tag), @nama, @alamat, @lat, @lon)`,
@@ -220,6 +222,7 @@ export function attendanceRepo(db: Db): AttendanceRepo {
     completeLateNotice: (noticeId, recordId) => completeLateNotice.run(recordId, noticeId).changes === 1,
     lateNotices: () => lateNotices.all(),
     records: () => records.all(),
+    points: () => points.all(),
     insertPointIfAbsent: (point) => void insertPoint.run(point),
     insertShiftIfAbsent: (shift) => void insertShift.run(shift),
     assignShift: (memberNrp, shiftNama) => void assignShift.run(memberNrp, shiftNama),

@@ -21,6 +21,9 @@ export const SERVER_PANELDATAWEB = `${SERVER}${SVC_VER}_paneldataweb/`;
 /** Location-report server of the background location settings; defaults to the server base. */
 export const LOCATION_REPORT_SERVER = withTrailingSlash(import.meta.env.VITE_LOCATION_REPORT_BASE || SERVER);
 
+/** Reverse geocoder (Nominatim-style `reverse`); defaults to the demo server's own. */
+export const GEOCODER_URL = import.meta.env.VITE_GEOCODER_URL || `${SERVER}geocoder/reverse`;
+
 /** Map tiles; empty shows markers and bounds on a blank map. */
 export const MAP_TILE_URL = import.meta.env.VITE_MAP_TILE_URL ?? '';
 

@@ -24,6 +24,12 @@ export interface AppState extends SessionValues {
   FORM_FILLED: boolean;
   /** The record a detail on screen is about (a patrol, a report); comment controls in its markup send it. */
   THIS_ID: string;
+  /** Scratch values; `PARAM4` holds the last address found by reverse geocoding. */
+  PARAM1: string;
+  PARAM2: string;
+  PARAM3: string;
+  PARAM4: string;
+  PARAM5: string;
 }
 
 function initialValues(): Omit<AppState, keyof SessionValues> {
@@ -36,6 +42,11 @@ function initialValues(): Omit<AppState, keyof SessionValues> {
     SHEET_OPEN: false,
     FORM_FILLED: false,
     THIS_ID: '',
+    PARAM1: '',
+    PARAM2: '',
+    PARAM3: '',
+    PARAM4: '',
+    PARAM5: '',
   };
 }
 

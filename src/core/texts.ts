@@ -14,6 +14,11 @@ export const TEXTS = {
   screenUnavailable: 'Halaman tidak dapat dibuka. Periksa koneksi internet anda lalu coba lagi.',
   /** The phone refused to keep an entry: this run goes on with it, the next launch will not have it. */
   entryNotKept: 'Data tidak dapat disimpan di perangkat ini. Anda perlu login kembali saat aplikasi dibuka lagi.',
+  launch: {
+    callNumber: (number: string) => `Anda akan menelpon ke nomor ${number}?`,
+    callNumberWithName: (number: string, name: string) => `Anda akan menelpon ${name} di nomor ${number}?`,
+    sendMail: (address: string) => `Anda akan mengirim email ke ${address}?`,
+  },
   progress: {
     loading: 'mengambil data..',
     reading: 'membaca data..',

@@ -7,6 +7,7 @@ import { beginOpening } from './navigator';
 import { TEXTS } from './texts';
 import { TIMERS } from './timers';
 import { APPNAME, PROGRESSBAR_COLOR } from './config';
+import { escapeHtml } from './html';
 import { cleanServerMarkup } from './server-markup';
 
 /** The one window on the screen framework that feature code uses. */
@@ -67,6 +68,11 @@ export function alert(text: string, then?: () => void): DialogHandle {
   dialog.open();
   // A dialog already closed (and so destroyed) is left alone.
   return { close: () => (dialog.opened ? dialog.close() : undefined) };
+}
+
+/** A plain alert without a title whose text is shown as text, never read as markup. */
+export function plainAlert(text: string): void {
+  f7().dialog.create({ title: '', text: escapeHtml(text), buttons: [{ text: 'OK' }], destroyOnClose: true, animate: animationsOn() } as Dialog.Parameters).open();
 }
 
 /** A confirm titled with the product name; OK and "Batal" each run their own follow-up. */

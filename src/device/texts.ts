@@ -23,4 +23,9 @@ export const DEVICE_TEXTS = {
     absent: 'Tidak bisa scan NFC. Perangkat tidak dilengkapi dengan NFC',
     listenerFailure: 'failure registering ndef/nfc listener /n',
   },
+  photo: {
+    captureFailed: 'Foto gagal diambil. Silahkan dicoba kembali.',
+    errorPrefix: 'Error: ',
+    deletePicture: 'hapus gambar ini',
+  },
 } as const;

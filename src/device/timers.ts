@@ -6,6 +6,7 @@ export const DEVICE_TIMERS = {
   cameraStartDelay: 500,
   nfcListenerFailureToast: 5000,
   notificationClose: 5000,
+  captureFailedToast: 5000,
   positionMaxAge: 30000,
   positionTimeout: 30000,
   guardPositionMaxAge: 10000,

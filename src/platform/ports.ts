@@ -34,6 +34,8 @@ export interface AppShell {
   /** Every press of the phone's back key (web: the browser's back gesture). */
   onBackButton(run: () => void): void;
   setStatusBarVisible(visible: boolean): void;
+  /** False only when the phone reports no network connection at all. */
+  isOnline(): boolean;
 }
 
 export interface PushHandlers {
@@ -202,6 +204,36 @@ export interface NfcReader {
   removeListeners(): Promise<void>;
 }
 
+/** Where a picture comes from: the camera, or the phone's saved photo album. */
+export type PhotoSource = 'camera' | 'album';
+
+export interface PhotoRequest {
+  source: PhotoSource;
+  /** The picture is turned upright and scaled to fit inside this box, in pixels. */
+  width: number;
+  height: number;
+  /** JPEG quality, 0-100. */
+  quality: number;
+}
+
+/** Said when the member left the camera or the album without a picture. */
+export const NO_IMAGE_SELECTED = 'No Image Selected';
+
+/** One JPEG picture as Base64 without a data-URL prefix, or the camera service's failure message. */
+export type CaptureResult = { ok: true; base64: string } | { ok: false; message: string };
+
+/** The phone's camera and photo album, one picture at a time. */
+export interface PhotoCapture {
+  /** Answers once; a picture left unpicked answers `NO_IMAGE_SELECTED`. */
+  take(request: PhotoRequest): Promise<CaptureResult>;
+}
+
+/** Reverse geocoding of a position into addresses. */
+export interface Geocoder {
+  /** The formatted addresses found, best first; none when nothing is found. Rejects when the service fails. */
+  reverse(latitude: number, longitude: number): Promise<string[]>;
+}
+
 export interface Platform {
   name: 'web' | 'shell' | 'sim';
   storage: KeyValueStorage;
@@ -215,4 +247,6 @@ export interface Platform {
   qrScanner: QrScanner;
   memberLocations: MemberLocations;
   nfc: NfcReader;
+  photoCapture: PhotoCapture;
+  geocoder: Geocoder;
 }

@@ -5,7 +5,9 @@ import { shellNfc } from './nfc';
 import { shellCameraPreview } from './camera-preview';
 import { shellHttp } from './http';
 import { shellMemberLocations } from './member-locations';
+import { webGeocoder } from '../web/geocoder';
 import { webBackgroundLocation } from '../web/position';
+import { shellPhotoCapture } from './photo-capture';
 import { shellGpsState, shellPosition } from './position';
 import { shellPush } from './push';
 import { shellQrScanner } from './qr-scanner';
@@ -29,5 +31,8 @@ export function shellPlatform(secretKeys: readonly string[]): Platform {
     qrScanner: shellQrScanner(),
     memberLocations: shellMemberLocations(webMemberLocations(MEMBER_LOCATION_FEED, http)),
     nfc: shellNfc(),
+    photoCapture: shellPhotoCapture(),
+    // The web view reaches the geocoder service as a browser does.
+    geocoder: webGeocoder(),
   };
 }

@@ -1,11 +1,17 @@
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Haptics } from '@capacitor/haptics';
+import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import type { AppShell } from '../ports';
 
 /** The Capacitor app shell. */
 export function shellAppShell(): AppShell {
+  // The plug-in answers asynchronously; the last status it told is the answer until the next change.
+  let connected = true;
+  Network.getStatus().then((status) => (connected = status.connected), () => undefined);
+  Network.addListener('networkStatusChange', (status) => (connected = status.connected)).catch(() => undefined);
   return {
     onDeviceReady(run) {
       // Capacitor has loaded its plugins before the page's scripts run.
@@ -28,8 +34,8 @@ export function shellAppShell(): AppShell {
       App.exitApp().catch(() => undefined);
     },
     openUrl(url) {
-      // The web view hands links it cannot show (tel:, market:, geo: …) to the app that serves them.
-      window.open(url, '_system');
+      // The phone opens each link in the app that serves its scheme; web addresses in the system browser.
+      AppLauncher.openUrl({ url }).catch(() => undefined);
     },
     onBackButton(run) {
       App.addListener('backButton', () => run()).catch(() => undefined);
@@ -37,5 +43,6 @@ export function shellAppShell(): AppShell {
     setStatusBarVisible(visible) {
       (visible ? StatusBar.show() : StatusBar.hide()).catch(() => undefined);
     },
+    isOnline: () => connected,
   };
 }

@@ -1,5 +1,5 @@
 import { PositionFailure, type Platform, type PositionFailureReason, type PositionFix, type PushHandlers } from '../ports';
-import type { CameraPreview, LocationPayload, MemberLocations, NdefRecord, NfcReader, QrScanner } from '../ports';
+import { NO_IMAGE_SELECTED, type CameraPreview, type LocationPayload, type MemberLocations, type NdefRecord, type NfcReader, type PhotoCapture, type QrScanner } from '../ports';
 import { nfcListeners } from '../nfc-listeners';
 import { webPlatform } from '../web';
 
@@ -50,6 +50,10 @@ export interface SimHandle {
   readonly nfcSettingsOpened: number;
   /** Set: adding an NFC listener fails with this reason. */
   nfcListenerFailure?: string;
+  /** Set: the camera and album answer this Base64 JPEG (null: the member leaves without a picture). */
+  photoBase64?: string | null;
+  /** How many pictures the client has asked the camera or album for. */
+  readonly photoRequests: number;
   /** Further controls that feature ports add (scanner, camera, NFC). */
   [control: string]: unknown;
 }
@@ -74,6 +78,17 @@ function simQrScanner(handle: SimHandle, camera: QrScanner): QrScanner {
       return text === null ? camera.scan() : Promise.resolve({ ok: true, text });
     },
     destroy: () => camera.destroy(),
+  };
+}
+
+function simPhotoCapture(handle: SimHandle, camera: PhotoCapture, counted: () => void): PhotoCapture {
+  return {
+    take(request) {
+      counted();
+      const scripted = handle.photoBase64;
+      if (scripted === undefined) return camera.take(request);
+      return Promise.resolve(scripted === null ? { ok: false, message: NO_IMAGE_SELECTED } : { ok: true, base64: scripted });
+    },
   };
 }
 
@@ -165,6 +180,7 @@ export function simPlatform(): Platform {
   let backKey: (() => void) | null = null;
   let exits = 0;
   const locations: LocationScript = { requests: [], standing: null };
+  let photoRequests = 0;
 
   const handle: SimHandle = {
     setGps: (on) => {
@@ -211,6 +227,9 @@ export function simPlatform(): Platform {
     get nfcSettingsOpened() {
       return nfc.settings();
     },
+    get photoRequests() {
+      return photoRequests;
+    },
   };
   const nfc = simNfc(handle);
   window.tandiraSim = handle;
@@ -253,5 +272,8 @@ export function simPlatform(): Platform {
     qrScanner: simQrScanner(handle, base.qrScanner),
     memberLocations: simMemberLocations(handle, locations, base.memberLocations),
     nfc: nfc.reader,
+    photoCapture: simPhotoCapture(handle, base.photoCapture, () => {
+      photoRequests += 1;
+    }),
   };
 }

@@ -2,8 +2,10 @@ import { MEMBER_LOCATION_FEED } from '../../core/config';
 import type { Platform } from '../ports';
 import { webNfc } from './nfc';
 import { webCameraPreview } from './camera-preview';
+import { webGeocoder } from './geocoder';
 import { webHttp } from './http';
 import { webMemberLocations } from './member-locations';
+import { webPhotoCapture } from './photo-capture';
 import { webBackgroundLocation, webGpsState, webPosition } from './position';
 import { webPush } from './push';
 import { webQrScanner } from './qr-scanner';
@@ -26,5 +28,7 @@ export function webPlatform(): Platform {
     qrScanner: webQrScanner(),
     memberLocations: webMemberLocations(MEMBER_LOCATION_FEED, http),
     nfc: webNfc(),
+    photoCapture: webPhotoCapture(),
+    geocoder: webGeocoder(),
   };
 }

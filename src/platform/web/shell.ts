@@ -28,7 +28,16 @@ export function webShell(): AppShell {
       if (!window.closed) showClosedScreen();
     },
     openUrl(url) {
-      window.open(url, '_system');
+      if (/^https?:/i.test(url)) {
+        // A web link opens in a new tab that cannot reach back into the app.
+        window.open(url, '_blank', 'noopener');
+        return;
+      }
+      // tel:, mailto:, geo: and app schemes go to the app that serves them; the page stays.
+      const link = document.createElement('a');
+      link.href = url;
+      link.rel = 'noopener';
+      link.click();
     },
     onBackButton(run) {
       // Keep one history entry of our own so the browser's back gesture reaches us instead of leaving the page.
@@ -41,5 +50,6 @@ export function webShell(): AppShell {
     setStatusBarVisible() {
       // A browser page has no status bar of its own.
     },
+    isOnline: () => navigator.onLine !== false,
   };
 }

@@ -1,0 +1,14 @@
+/** What a form builds on: its pictures, a date range and the keyboard lift. */
+export { createDateRangePicker, dateRangeText, dayText } from './date-range';
+export { installKeyboardLift } from './keyboard-lift';
+export {
+  ATTACHMENT_SEPARATOR,
+  getPhotoFromCameraMax5,
+  getPhotoFromGalleryMax5,
+  MAX_ATTACHMENTS,
+  sentPhotos,
+  setUpPhotoAttachments,
+  type PhotoAttachmentOptions,
+  type PhotoAttachments,
+} from './photo-attachments';
+export { formKitState } from './state';
