@@ -4,6 +4,7 @@ import './account/account-actions';
 import './home/home-actions';
 import './device/location-actions';
 import './attendance/attendance-actions';
+import './attendance/duty-actions';
 import './device/camera-actions';
 import './monitoring/monitoring-actions';
 import './reports/reports-actions';

@@ -1,4 +1,5 @@
 import type { AttendancePoint, AttendanceRecord, LateNotice, Shift } from '../store/attendance';
+import type { DutyRecord } from '../store/duty';
 import { clockText } from '../time';
 import { html, type SafeHtml } from '../../shared/markup/html';
 import { invoke } from '../../shared/markup/invoke';
@@ -43,9 +44,26 @@ function lateCheckinTile(notice: LateNotice): Tile {
   };
 }
 
-/** The check-in tiles of the member's shifts, then the check-out tile of an attendance under way, or else a late check-in tile for each open late notice. */
-export function attendanceMenu(shifts: readonly Shift[], open: AttendanceRecord | undefined, lateNotices: readonly LateNotice[]): SafeHtml {
-  return tileGrid([...shifts.map(checkinTile), ...(open ? [checkoutTile(open)] : lateNotices.map(lateCheckinTile))]);
+function dutyCheckinTile(duty: DutyRecord): Tile {
+  return {
+    label: 'Check-in Dinas',
+    note: `${duty.kategori} ${duty.tanggal_mulai} s.d. ${duty.tanggal_selesai}`,
+    icon: 'img/menu-sub/dinas.svg',
+    action: invoke('checkinAbsensiDinas', duty.id),
+  };
+}
+
+/**
+ * The check-in tiles of the member's shifts, then the check-out tile of an attendance under way, or else a late
+ * check-in tile for each open late notice, and a duty check-in tile for each of today's duties that awaits one.
+ */
+export function attendanceMenu(
+  shifts: readonly Shift[],
+  open: AttendanceRecord | undefined,
+  lateNotices: readonly LateNotice[],
+  duties: readonly DutyRecord[] = [],
+): SafeHtml {
+  return tileGrid([...shifts.map(checkinTile), ...(open ? [checkoutTile(open)] : lateNotices.map(lateCheckinTile)), ...duties.map(dutyCheckinTile)]);
 }
 
 /** The other kinds of attendance, not offered by this server yet. */
@@ -54,7 +72,7 @@ export function otherAttendanceMenu(): SafeHtml {
   return tileGrid([
     { label: 'Ijin Terlambat', note: '', icon: 'img/menu-sub/terlambat.svg', action: invoke('absensiIjinTerlambat') },
     { label: 'Ijin', note: '', icon: 'img/menu-sub/ijin.svg', action: notReady },
-    { label: 'Dinas', note: '', icon: 'img/menu-sub/dinas.svg', action: notReady },
+    { label: 'Dinas', note: '', icon: 'img/menu-sub/dinas.svg', action: invoke('absensiDinas') },
   ]);
 }
 

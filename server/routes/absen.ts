@@ -3,11 +3,12 @@ import { ACT_ALERT, ACT_BACK_TO_BARCODE, isCheckinMode, NO_SCAN } from '../../sh
 import { refuse, type Answer } from '../envelope';
 import { attendanceMenu, lateHourOptions, lateMinuteOptions, nfcPointCard, ongoingNotice, otherAttendanceMenu } from '../markup/absen';
 import { serveRoot } from '../operation';
+import { dutyHandlers } from './duty';
 import { ongoingMessage } from '../ongoing';
 import { parsePosition, type Position } from '../position';
 import type { AttendancePoint, AttendanceRepo, CheckoutMethod, LateNotice, Shift } from '../store/attendance';
 import { TEXTS } from '../texts';
-import { clockText, dateText } from '../time';
+import { clockText, dateText, dayText } from '../time';
 import { decodePicture, storePicture, type Picture } from '../uploads';
 
 const BACK_TO_BARCODE = { act: ACT_BACK_TO_BARCODE } as const;
@@ -63,6 +64,8 @@ function checkinFor(
 }
 
 export const absenOperations = serveRoot(ABSEN, {
+  ...dutyHandlers,
+
   get_param_absen_menu: (_f, ctx, { member, succeed }) => {
     const now = ctx.settings.now();
     const open = ctx.store.attendance.openRecordOf(member.id);
@@ -71,7 +74,12 @@ export const absenOperations = serveRoot(ABSEN, {
       tanggal: dateText(now, ctx.settings.timeZone),
       text_notif: open ? ongoingNotice(open, ctx.settings.timeZone).text : '',
       msg_notif: ongoingMessage(open, ctx.settings.timeZone),
-      menu: attendanceMenu(ctx.store.attendance.shiftsOf(member.id), open, ctx.store.attendance.openLateNoticesOf(member.id)).text,
+      menu: attendanceMenu(
+        ctx.store.attendance.shiftsOf(member.id),
+        open,
+        ctx.store.attendance.openLateNoticesOf(member.id),
+        ctx.store.duty.awaitingCheckin(member.id, dayText(now, ctx.settings.timeZone)),
+      ).text,
       menu_sub: otherAttendanceMenu().text,
     });
   },

@@ -8,4 +8,7 @@ export const ABSEN = {
   simpan_checkout: member({ fields: ['lat', 'lon', 'checkin_id', 'kode_barcode', 'tag_id', 'arr_foto'] }),
   get_param_absensi_terlambat: member({ fields: [], answer: ['opt_jam', 'opt_menit'] }),
   simpan_absensi_terlambat: member({ fields: ['lat', 'lon', 'jam', 'menit', 'alasan', 'arr_foto'] }),
+  get_param_absensi_dinas: member({ fields: [], answer: ['opt_kategori'] }),
+  simpan_absensi_dinas: member({ fields: ['lat', 'lon', 'tanggal', 'dinas_kat', 'keterangan', 'arr_foto', 'arr_lampiran'] }),
+  simpan_checkin_dinas: member({ fields: ['lat', 'lon', 'id', 'arr_foto'] }),
 } as const;

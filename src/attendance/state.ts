@@ -25,4 +25,10 @@ export const attendanceState = featureState(() => ({
   MY_ABSENSI_TERLAMBAT_JAM: '',
   MY_ABSENSI_TERLAMBAT_MENIT: '',
   MY_ABSENSI_TERLAMBAT_ALASAN: '',
+  /** The duty form's range, category and description of the last passed "Kirim". */
+  MY_ABSENSI_DINAS_TGL: '',
+  MY_ABSENSI_DINAS_KAT: '',
+  MY_ABSENSI_DINAS_KETERANGAN: '',
+  /** The duty record a duty check-in is for. */
+  MY_ABSENSI_DINAS_ID: '',
 }));

@@ -4,13 +4,15 @@ import { gotoBottomOfContainer, saveKomentar } from './timeline-comments';
 import { deleteLaporan } from './timeline-delete';
 import { gotoBeritaList, gotoTimelineFilter, gotoTimelineList } from './timeline-open';
 
-/** The filter's code comes with its screen; its buttons only run once that screen is shown. */
+/** The filter's and the form's code come with their screens; their buttons only run once those are shown. */
 const filter = () => import('./timeline-filter');
+const lapgiat = () => import('./lapgiat-input');
 
 registerActions({
   gotoMenuInfo,
   gotoLapgiatList,
   gotoLapgiatInput,
+  saveLapgiat: () => void lapgiat().then((m) => m.saveLapgiat()),
   gotoTimelineList,
   gotoBeritaList,
   gotoTimelineFilter,

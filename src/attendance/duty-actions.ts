@@ -1,0 +1,25 @@
+import { DUTY_SELFIE_MODES } from '../../shared/wire/modes';
+import { registerActions } from '../core/actions';
+import { navigate } from '../core/ui';
+import { selfieHandOver } from '../device/selfie-camera';
+import { checkinAbsensiDinas, simpanCheckinDinas } from './duty-checkin';
+import { ongoingGuardStops } from './ongoing-guard';
+
+export const DUTY_FORM_PATH = '/absensi-dinas/';
+
+/** The form's code comes with its screen, and with the camera's "OK" in the duty save's mode. */
+const form = () => import('./duty-form');
+
+/** The duty form, once the ongoing guard lets it. */
+function absensiDinas(): void {
+  if (!ongoingGuardStops()) navigate(DUTY_FORM_PATH);
+}
+
+registerActions({
+  absensiDinas,
+  checkinAbsensiDinas,
+  prosesAbsensiDinas: () => void form().then((m) => m.prosesAbsensiDinas()),
+});
+
+selfieHandOver.register(DUTY_SELFIE_MODES.checkin, simpanCheckinDinas);
+selfieHandOver.register(DUTY_SELFIE_MODES.save, (picture) => void form().then((m) => m.simpanAbsensiDinas(picture)));

@@ -1,0 +1,91 @@
+import { api } from '../api';
+import { isRefused, text } from '../core/answer';
+import { postWithProgress, screenLoadError } from '../core/envelope';
+import { createDateRangePicker, installKeyboardLift, sentPhotos, setUpPhotoAttachments } from '../core/form-kit';
+import { positionValues } from '../core/request';
+import { screenInstances } from '../core/screen-instances';
+import { putServerMarkup } from '../core/server-markup';
+import { TEXTS } from '../core/texts';
+import { closeProgress, showMyNotif } from '../core/ui';
+import { getMyLocation } from '../device/location';
+import { afterDutySave, isMissingPicture } from './duty-checkin';
+import { attendanceState } from './state';
+import { ATTENDANCE_TEXTS } from './texts';
+
+const forms = screenInstances<HTMLElement>();
+
+function part<T extends HTMLElement>(page: HTMLElement, name: string): T | null {
+  return page.querySelector<T>(`[data-dinas="${name}"]`);
+}
+
+/** The duty categories fill the category selector; the dialog closes as soon as the answer comes. */
+function getParamAbsensiDinas(page: HTMLElement): void {
+  void postWithProgress(TEXTS.progress.loading, api.absen.get_param_absensi_dinas, {}).then((answer) => {
+    if (!answer) return;
+    closeProgress();
+    if (isRefused(answer)) {
+      screenLoadError(answer);
+      return;
+    }
+    const select = part(page, 'kategori');
+    if (select) putServerMarkup(select, text(answer, 'opt_kategori'));
+  });
+}
+
+/** A new duty form: keyboard lift, categories, the range picker, an empty evidence list with its action sheet. */
+export function setUpDutyForm(page: HTMLElement): void {
+  forms.sweep();
+  forms.open(page, page);
+  installKeyboardLift();
+  getParamAbsensiDinas(page);
+  const range = part<HTMLInputElement>(page, 'tanggal');
+  if (range) void createDateRangePicker(range);
+  const photos = part(page, 'photos');
+  if (photos) setUpPhotoAttachments(photos, { sheetLabel: ATTENDANCE_TEXTS.dutyPhotoSheet, addButtons: [part(page, 'add')] });
+}
+
+/**
+ * The duty save, from the form (no picture) or from the selfie camera in the mode server markup may open.
+ * Duty values no "Kirim" has passed are never sent: the server would refuse them anyway.
+ */
+export function simpanAbsensiDinas(picture: string): void {
+  getMyLocation();
+  const selfie = isMissingPicture(picture) ? '' : picture;
+  const evidence = sentPhotos();
+  if (evidence === '') {
+    showMyNotif(ATTENDANCE_TEXTS.evidenceMissing);
+    return;
+  }
+  const s = attendanceState;
+  if (s.MY_ABSENSI_DINAS_TGL === '' || s.MY_ABSENSI_DINAS_KAT === '' || s.MY_ABSENSI_DINAS_KETERANGAN === '') {
+    showMyNotif(ATTENDANCE_TEXTS.formIncomplete);
+    return;
+  }
+  void postWithProgress(TEXTS.progress.saving, api.absen.simpan_absensi_dinas, {
+    ...positionValues(),
+    tanggal: s.MY_ABSENSI_DINAS_TGL,
+    dinas_kat: s.MY_ABSENSI_DINAS_KAT,
+    keterangan: s.MY_ABSENSI_DINAS_KETERANGAN,
+    arr_foto: selfie,
+    arr_lampiran: evidence,
+  }).then((answer) => {
+    if (answer) afterDutySave(answer);
+  });
+}
+
+/** "Kirim": the range, category and description, each trimmed, then the save at once without a selfie. */
+export function prosesAbsensiDinas(): void {
+  const page = forms.latest();
+  if (!page) return;
+  const tanggal = part<HTMLInputElement>(page, 'tanggal')?.value.trim() ?? '';
+  const kategori = part<HTMLSelectElement>(page, 'kategori')?.value.trim() ?? '';
+  const keterangan = part<HTMLInputElement>(page, 'keterangan')?.value.trim() ?? '';
+  if (tanggal === '' || kategori === '' || keterangan === '') {
+    showMyNotif(ATTENDANCE_TEXTS.formIncomplete);
+    return;
+  }
+  attendanceState.MY_ABSENSI_DINAS_TGL = tanggal;
+  attendanceState.MY_ABSENSI_DINAS_KAT = kategori;
+  attendanceState.MY_ABSENSI_DINAS_KETERANGAN = keterangan;
+  simpanAbsensiDinas('');
+}
