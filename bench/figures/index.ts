@@ -4,9 +4,9 @@ import { notFoundScreen } from './not-found-screen';
 import { signedInHome } from './signed-in-home';
 import { startScreenPaint } from './start-screen-paint';
 import { startScreenSize } from './start-screen-size';
-import { timelineAppend, timelineFirstPicture } from './timeline';
+import { timelineAppend, timelineAppendPainted, timelineFirstPicture } from './timeline';
 
 /** Every figure the bench reports, in table order; a new figure (map glide, crop, QR decode, list append) is added here. */
-export const FIGURES: readonly Figure[] = [startScreenSize, startScreenPaint, signedInHome, notFoundScreen, backSoak, timelineAppend, timelineFirstPicture];
+export const FIGURES: readonly Figure[] = [startScreenSize, startScreenPaint, signedInHome, notFoundScreen, backSoak, timelineAppend, timelineAppendPainted, timelineFirstPicture];
 
 export { floorPaint } from './floor';

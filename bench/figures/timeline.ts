@@ -50,36 +50,66 @@ function lastListAnswer(page: Page): Promise<number> {
   });
 }
 
-/** Script time from the answer of one more page arriving to the 20 new cards painted below 500. */
+interface AppendTimes {
+  /** Milliseconds of script the page ran from the answer's delivery to the new cards painted. */
+  script: number;
+  /** Wall-clock milliseconds from the answer's arrival to the new cards painted. */
+  painted: number;
+}
+
+/** 500 cards shown, then one more page of 20 delivered once the scroll to the end has been drawn. */
+async function appendPage(bench: BenchContext): Promise<AppendTimes> {
+  const entries = await signIn(bench.origin, UNTRACKED);
+  const { context, page } = await openPhonePage(bench.browser);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const scriptSeconds = async (): Promise<number> => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+    };
+    let scriptBefore = 0;
+    await page.route(LIST_OP, async (route) => {
+      const older = route.request().postData()?.includes('direction=older') === true;
+      if (older) {
+        // Only the append is timed: the scroll to the end has been drawn by now.
+        await new Promise((resolve) => setTimeout(resolve, SCROLL_SETTLE_MS));
+        scriptBefore = await scriptSeconds();
+      }
+      const body = older ? answer(items(SHOWN, PAGE), SHOWN - PAGE, true) : answer(items(SHOWN + PAGE, SHOWN), SHOWN, true);
+      return route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    const first = `${LIST} > .timeline-card:nth-child(${SHOWN})`;
+    const appended = `${LIST} > .timeline-card:nth-child(${SHOWN + PAGE})`;
+    await watchPaints(page, [first, appended]);
+    await home(bench, entries, page);
+    await page.locator('.page-current[data-name="home"] .menu-tile', { hasText: 'Timeline' }).first().click();
+    await paintedAt(page, first);
+    // The list settles (pull indicator and progress bar) before the member reaches its end.
+    await page.waitForTimeout(1200);
+    await page.locator('.page-current[data-name="timeline"] .page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const painted = await paintedAt(page, appended);
+    const script = (await scriptSeconds()) - scriptBefore;
+    return { script: script * 1000, painted: painted - (await lastListAnswer(page)) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Script time of appending one page of 20 cards to 500: the goal is at most 16 ms at 4× CPU. */
 export const timelineAppend: TimingFigure = {
   kind: 'timing',
   id: 'timeline-append',
-  label: 'timeline: one page of 20 cards appended to 500, answer → painted',
-  async measure(bench) {
-    const entries = await signIn(bench.origin, UNTRACKED);
-    const { context, page } = await openPhonePage(bench.browser);
-    try {
-      await page.route(LIST_OP, async (route) => {
-        const older = route.request().postData()?.includes('direction=older') === true;
-        // The next page comes once the scroll to the end has been drawn, so only the append is timed.
-        if (older) await new Promise((resolve) => setTimeout(resolve, SCROLL_SETTLE_MS));
-        const body = older ? answer(items(SHOWN, PAGE), SHOWN - PAGE, true) : answer(items(SHOWN + PAGE, SHOWN), SHOWN, true);
-        return route.fulfill({ status: 200, contentType: 'application/json', body });
-      });
-      const appended = `${LIST} > .timeline-card:nth-child(${SHOWN + PAGE})`;
-      await watchPaints(page, [`${LIST} > .timeline-card:nth-child(${SHOWN})`, appended]);
-      await home(bench, entries, page);
-      await page.locator('.page-current[data-name="home"] .menu-tile', { hasText: 'Timeline' }).first().click();
-      await paintedAt(page, `${LIST} > .timeline-card:nth-child(${SHOWN})`);
-      // The list settles (pull indicator and progress bar) before the member reaches its end.
-      await page.waitForTimeout(1200);
-      await page.locator('.page-current[data-name="timeline"] .page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      const painted = await paintedAt(page, appended);
-      return painted - (await lastListAnswer(page));
-    } finally {
-      await context.close();
-    }
-  },
+  label: 'timeline: 20 cards appended to 500, script from answer to painted',
+  measure: async (bench) => (await appendPage(bench)).script,
+};
+
+/** The same append on the wall clock, with the frames that the list's spinner and progress bar draw meanwhile. */
+export const timelineAppendPainted: TimingFigure = {
+  kind: 'timing',
+  id: 'timeline-append-painted',
+  label: 'timeline: 20 cards appended to 500, answer → painted (wall clock)',
+  measure: async (bench) => (await appendPage(bench)).painted,
 };
 
 /** On the throttled network: from the first page's answer arriving to the first card's picture shown. */

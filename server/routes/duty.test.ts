@@ -94,7 +94,7 @@ describe('duty check-in', () => {
     }, 'Data absensi dinas tidak ditemukan'],
     ['no record', async () => checkin(''), 'Data absensi dinas tidak ditemukan'],
     ['a day outside the duty', async () => checkin(await savedDuty('2025-03-06 - 2025-03-07')), 'Absensi dinas ini tidak berlaku hari ini'],
-    ['no picture', async (id: number) => checkin(id, { arr_foto: '' }), 'Foto selfie tidak valid'],
+    ['no picture', async (id: number) => checkin(id, { arr_foto: '' }), 'Foto selfie tidak valid. Silakan ambil foto kembali'],
   ])('refuses a check-in by %s', async (_name, send, msg) => {
     const id = await savedDuty();
     const { body } = await send(id);

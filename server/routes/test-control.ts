@@ -61,6 +61,25 @@ function state(store: Store, control: TestControl) {
     registrations: store.registrations.all().map((r) => ({ nama: r.nama, email: r.email, wardId: r.wardId, passwordHashed: r.password_hash.startsWith('scrypt') })),
     resetOutbox: store.registrations.outbox(),
     pushTokens: store.sessions.livePushTokens(),
+    reports: store.reports.all().map((r) => ({
+      id: r.id,
+      mode: r.mode,
+      nrp: r.member_id === null ? null : (store.members.byId(r.member_id)?.nrp ?? ''),
+      uraian: r.uraian,
+      deletedAt: r.deleted_at,
+      deleteReason: r.delete_reason,
+      pictures: store.reports.pictures(r.id).flatMap((p) => (p.file === null ? [] : [uploadUrl(p.file)])),
+    })),
+    duties: store.duty.all().map((d) => ({
+      id: d.id,
+      nrp: store.members.byId(d.member_id)?.nrp ?? '',
+      from: d.tanggal_mulai,
+      until: d.tanggal_selesai,
+      keterangan: d.keterangan,
+      pictures: store.duty.pictures(d.id).map(uploadUrl),
+      checkinAt: d.checkin_at,
+      checkinPicture: d.checkin_picture_file === null ? null : uploadUrl(d.checkin_picture_file),
+    })),
     scripted: control.pending(),
   };
 }

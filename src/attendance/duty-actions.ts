@@ -1,5 +1,6 @@
 import { DUTY_SELFIE_MODES } from '../../shared/wire/modes';
 import { registerActions } from '../core/actions';
+import { closeOpenSheet } from '../core/markup-sheet';
 import { navigate } from '../core/ui';
 import { selfieHandOver } from '../device/selfie-camera';
 import { checkinAbsensiDinas, simpanCheckinDinas } from './duty-checkin';
@@ -10,8 +11,9 @@ export const DUTY_FORM_PATH = '/absensi-dinas/';
 /** The form's code comes with its screen, and with the camera's "OK" in the duty save's mode. */
 const form = () => import('./duty-form');
 
-/** The duty form, once the ongoing guard lets it. */
+/** The duty form, once the ongoing guard lets it; the sub-menu sheet that offered it closes. */
 function absensiDinas(): void {
+  closeOpenSheet();
   if (!ongoingGuardStops()) navigate(DUTY_FORM_PATH);
 }
 

@@ -64,3 +64,107 @@ describe('duty check-in', () => {
     expect(r.c.route()).toBe('/virtual-camera/');
   });
 });
+
+describe('duty form', () => {
+  let r: Road;
+  const PICTURE = '/9j/4AAQSkZJRgABAQAAAQ==';
+  const OPTIONS = '<option value="">-Pilih Kategori-</option><option value="2">Dinas Luar Kota</option>';
+  beforeAll(async () => {
+    r = await openRoad();
+    r.c.capture.next = { ok: true, base64: PICTURE };
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+
+  const field = <T extends HTMLElement>(name: string): T => r.c.page().querySelector(`[data-dinas="${name}"]`) as T;
+
+  async function openForm(home: Record<string, unknown> = {}): Promise<void> {
+    await r.home(home);
+    r.c.server.next('get_param_absensi_dinas', { answer: { result: 'success', opt_kategori: OPTIONS } });
+    await r.run('absensiDinas()');
+    await r.c.advance(1000);
+  }
+
+  async function addPicture(): Promise<void> {
+    await r.c.tap(field('add'));
+    await r.c.advance(500);
+    const camera = [...document.querySelectorAll('.actions-modal.modal-in .actions-button')].find((b) => b.textContent?.trim() === 'Kamera') as HTMLElement;
+    camera.click();
+    await r.c.advance(500);
+  }
+
+  function fill(tanggal: string, kategori: string, keterangan: string): void {
+    field<HTMLInputElement>('tanggal').value = tanggal;
+    field<HTMLSelectElement>('kategori').value = kategori;
+    field<HTMLInputElement>('keterangan').value = keterangan;
+  }
+
+  it('while an attendance is under way the guard shows its text and the form does not open', async () => {
+    await r.home({ on_absen_notif: 'Masih ada absensi' });
+    await r.run('absensiDinas()');
+    await r.c.advance(500);
+    expect(r.c.dialog()?.text).toBe('Masih ada absensi');
+    expect(r.c.route()).toBe('/home/');
+  });
+
+  it('opens with the server categories and the range picker; "Kirim" with one picture sends at once without a selfie, then home', async () => {
+    await openForm();
+    expect(r.c.route()).toBe('/absensi-dinas/');
+    expect([...field<HTMLSelectElement>('kategori').options].map((o) => o.textContent)).toEqual(['-Pilih Kategori-', 'Dinas Luar Kota']);
+    await addPicture();
+    fill(' 2025-03-04 - 2025-03-06 ', '2', '  Pengamanan  ');
+    r.c.server.next('simpan_absensi_dinas', { answer: { result: 'success', msg: 'Absensi dinas tersimpan' } });
+    const stops = r.c.camera.stops;
+    await r.run('prosesAbsensiDinas()');
+    const sent = r.c.server.lastOf('simpan_absensi_dinas').fields;
+    expect(sent.map(([name]) => name)).toEqual(['lat', 'lon', 'tanggal', 'dinas_kat', 'keterangan', 'arr_foto', 'arr_lampiran', 'key', 'token']);
+    expect(sent.slice(2, 7)).toEqual([
+      ['tanggal', '2025-03-04 - 2025-03-06'],
+      ['dinas_kat', '2'],
+      ['keterangan', 'Pengamanan'],
+      ['arr_foto', ''],
+      ['arr_lampiran', `data:image/jpeg;base64,${PICTURE}`],
+    ]);
+    expect(r.c.route()).toBe('/absensi-dinas/');
+    await r.c.tapDialog('OK');
+    // The camera was never opened; closing it does no harm.
+    expect(r.c.camera.stops).toBe(stops + 1);
+    expect(r.c.route()).toBe('/home/');
+  });
+
+  it.each([
+    ['an empty form', ['', '', ''], 1, 'Form harus dilengkapi'],
+    ['a description of blanks', ['2025-03-04 - 2025-03-06', '2', '   '], 1, 'Form harus dilengkapi'],
+    ['no evidence picture', ['2025-03-04 - 2025-03-06', '2', 'Pengamanan'], 0, 'Foto Lampiran bukti penunjang harus dilampirkan'],
+  ] as const)('%s stops with its toast, sends nothing and opens no camera', async (_name, [tanggal, kategori, keterangan], pictures, toast) => {
+    await openForm();
+    for (let i = 0; i < pictures; i++) await addPicture();
+    fill(tanggal, kategori, keterangan);
+    r.c.toasts();
+    const before = r.c.server.requestsOf('simpan_absensi_dinas').length;
+    await r.run('prosesAbsensiDinas()');
+    expect(r.c.toasts()).toEqual([toast]);
+    expect(r.c.server.requestsOf('simpan_absensi_dinas')).toHaveLength(before);
+    expect(r.c.route()).toBe('/absensi-dinas/');
+  });
+
+  it('the selfie of the duty save from markup sends nothing without a passed "Kirim"', async () => {
+    await openForm();
+    await addPicture();
+    r.state.MY_ABSENSI_DINAS_TGL = '';
+    r.state.MY_ABSENSI_DINAS_KAT = '';
+    r.state.MY_ABSENSI_DINAS_KETERANGAN = '';
+    r.c.camera.next = SELFIE_DATA;
+    const { gotoMyVirtualCamera } = await import('../device/selfie-camera');
+    gotoMyVirtualCamera('ABSENSI-DINAS');
+    await r.c.advance(500);
+    await r.c.tap('.selfie-shutter');
+    await r.c.advance(0);
+    r.c.toasts();
+    const before = r.c.server.requestsOf('simpan_absensi_dinas').length;
+    await r.c.tap('[data-action="useThisMyVirtualCamera()"]');
+    expect(r.c.toasts()).toEqual(['Form harus dilengkapi']);
+    expect(r.c.server.requestsOf('simpan_absensi_dinas')).toHaveLength(before);
+  });
+});

@@ -41,6 +41,8 @@ describe('timeline filter', () => {
     await openFilter();
     expect(r.c.server.lastOf('get_param_filter').fields).toEqual([['mode', 'BERITA'], ['key', '80010001'], ['token', 'tok-1']]);
     expect([...(input('kategori') as HTMLSelectElement).options].map((o) => o.textContent)).toEqual(['Pilih ...', 'Pengumuman', 'Kegiatan']);
+    // The range picker chooses nothing by itself.
+    expect(input('tanggal').value).toBe('');
     for (const option of (input('wilayah') as HTMLSelectElement).options) option.selected = option.value !== 'Wilayah Selatan';
     input('nama').value = '  Humas ';
     input('kategori').value = '5';

@@ -2,6 +2,7 @@ import { api } from '../api';
 import { isRefused, text } from '../core/answer';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import { f7 } from '../core/f7';
+import { createDateRangePicker } from '../core/form-kit';
 import { screenInstances } from '../core/screen-instances';
 import { putServerMarkup } from '../core/server-markup';
 import { TEXTS } from '../core/texts';
@@ -92,7 +93,9 @@ export function setUpTimelineFilter(page: HTMLElement): void {
       closeOnSelect: false,
     });
   }
-  putValuesBack(screen);
+  const range = field(screen, 'tanggal');
+  // The picker first, then the kept values, so the picker finds its field as the filter left it.
+  void (range ? createDateRangePicker(range, { search: true }) : Promise.resolve()).then(() => putValuesBack(screen));
 }
 
 /** Empties the fields; the filter values and the list stay until "tampilkan". */

@@ -21,11 +21,16 @@ export function dateRangeText(from: Date, to: Date): string {
 
 type CalendarInstance = { destroy(): void };
 
+export interface RangePickerOptions {
+  /** A search over past records: nothing chosen at first and any day may be picked. */
+  search?: boolean;
+}
+
 /**
- * A range picker on a read-only field: today to today at first, bounded by this moment less one day; it closes once both days are
- * picked and writes the range as `dateRangeText`. `DATEPICKER_OPEN` is true while it is open.
+ * A range picker on a read-only field: today to today at first, bounded by this moment less one day (a search range: neither); it
+ * closes once both days are picked and writes the range as `dateRangeText`. `DATEPICKER_OPEN` is true while it is open.
  */
-export async function createDateRangePicker(input: HTMLInputElement): Promise<void> {
+export async function createDateRangePicker(input: HTMLInputElement, options: RangePickerOptions = {}): Promise<void> {
   // The calendar's modal reads the popover's defaults for its backdrop.
   await useComponents(Popover, Calendar);
   const today = new Date();
@@ -39,8 +44,7 @@ export async function createDateRangePicker(input: HTMLInputElement): Promise<vo
       if (!from) return '';
       return to ? dateRangeText(from, to) : dayText(from);
     },
-    value: [today, today],
-    minDate: new Date(today.getTime() - DAY_MS),
+    ...(options.search ? {} : { value: [today, today], minDate: new Date(today.getTime() - DAY_MS) }),
     closeOnSelect: true,
     header: true,
     // The Material theme shows the close button in the footer.
