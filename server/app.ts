@@ -126,7 +126,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
       signInsPerMinute: opts.signInsPerMinute ?? 20,
     },
   };
-  seedReports(store, ctx.settings.now());
+  seedReports(store, ctx.settings.now(), ctx.settings.timeZone);
   const control = opts.testControl ? new TestControl() : null;
   const timeouts = { ...TIMEOUTS, ...opts.timeouts };
 

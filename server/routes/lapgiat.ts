@@ -6,6 +6,7 @@ import { serveRoot } from '../operation';
 import { parsePosition } from '../position';
 import { recordId } from '../record-id';
 import { TEXTS } from '../texts';
+import { dayText } from '../time';
 import { decodePictureList, storePictures } from '../uploads';
 
 export const lapgiatOperations = serveRoot(LAPGIAT, {
@@ -36,6 +37,7 @@ export const lapgiatOperations = serveRoot(LAPGIAT, {
         lat: position.lat,
         lon: position.lon,
         at: now,
+        day: dayText(now, ctx.settings.timeZone),
         pictures: files.map((file) => ({ file })),
       }),
     );

@@ -115,7 +115,21 @@ describe('get_timeline_list', () => {
     expect(byCategory.data.every((i) => String(server.store.reports.byId(i.id)?.kategori_id) === category)).toBe(true);
   });
 
+  it('filters by a range of days in the server time zone, a single day too', async () => {
+    // The newest news is six hours before the test clock: 2025-03-05 01:30 in the server's time zone.
+    const ofDays = async (tanggal: string) => {
+      const { body } = await list('BERITA', { filter_tanggal: tanggal });
+      return body.result === 'success' ? (body.qry as Page).data.map((i) => server.store.reports.byId(i.id)?.created_at) : [];
+    };
+    const lastDay = await ofDays('2025-03-05');
+    expect(lastDay).toHaveLength(1);
+    const twoDays = await ofDays('2025-03-04 - 2025-03-05');
+    expect(twoDays).toHaveLength(5);
+    expect(await ofDays('2025-03-06 - 2025-03-09')).toEqual([]);
+  });
+
   it.each([
+    ['a range that is no range', { filter_tanggal: '2025-03-05 - 2025-03-01' }, 'Rentang tanggal tidak valid'],
     ['an unknown mode', { mode: 'SEMUA' }, 'Jenis timeline tidak dikenal'],
     ['an older page without an offset', { direction: 'older', offset: '' }, 'Halaman tidak dikenal'],
     ['a category that is no id', { filter_kategori: "1 OR 1=1" }, 'Kategori laporan tidak dikenal'],

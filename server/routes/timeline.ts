@@ -1,5 +1,6 @@
 import { isTimelineMode, type TimelineMode } from '../../shared/wire/modes';
 import { TIMELINE } from '../../shared/wire/timeline';
+import { parseDateRange } from '../date-range';
 import { refuse } from '../envelope';
 import { optionList } from '../markup/options';
 import { pictureUrl, reportDetail } from '../markup/reports';
@@ -37,12 +38,15 @@ export const timelineOperations = serveRoot(TIMELINE, {
     const kategori = f.filter_kategori.trim();
     const kategoriId = kategori === '' ? null : recordId(kategori);
     if (kategori !== '' && kategoriId === null) return refuse(TEXTS.reportCategoryUnknown);
+    const tanggal = f.filter_tanggal.trim();
+    const range = tanggal === '' ? null : parseDateRange(tanggal);
+    if (tanggal !== '' && !range) return refuse(TEXTS.rangeInvalid);
     const filter: TimelineFilter = {
       mode: f.mode,
       nama: f.filter_nama.trim(),
       kategoriId,
-      from: null,
-      until: null,
+      from: range?.from ?? null,
+      until: range?.to ?? null,
       kata: f.filter_kata.trim(),
       wilayah: regionList(f.filter_wilayah),
     };

@@ -18,6 +18,8 @@ CREATE TABLE IF NOT EXISTS reports (
   lat REAL,
   lon REAL,
   created_at TEXT NOT NULL,
+  -- The day of created_at in the server's time zone, yyyy-mm-dd, which date filters compare.
+  created_day TEXT NOT NULL,
   deleted_at TEXT,
   delete_reason TEXT
 );
@@ -96,6 +98,8 @@ export interface NewReport {
   lat: number | null;
   lon: number | null;
   at: Date;
+  /** `at` as the server's day, yyyy-mm-dd. */
+  day: string;
   /** Upload names, or the client's own picture paths for seeded news. */
   pictures: readonly ({ file: string } | { appPath: string })[];
 }
@@ -106,7 +110,7 @@ export interface TimelineFilter {
   /** Part of the reporter's name, position or NRP, any case. */
   nama: string;
   kategoriId: number | null;
-  /** Inclusive range of ISO instants. */
+  /** Inclusive range of days, yyyy-mm-dd. */
   from: string | null;
   until: string | null;
   /** Part of the description, any case. */
@@ -151,16 +155,24 @@ function contains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
+/** A store made before reports kept their day gets the column, each day taken from the stored instant. */
+function addCreatedDay(db: Db): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(reports)').all();
+  if (columns.some((c) => c.name === 'created_day')) return;
+  db.exec("ALTER TABLE reports ADD COLUMN created_day TEXT NOT NULL DEFAULT ''; UPDATE reports SET created_day = substr(created_at, 1, 10);");
+}
+
 export function reportRepo(db: Db): ReportRepo {
+  addCreatedDay(db);
   const categories = db.prepare<[string], ReportCategory>('SELECT id, mode, nama FROM report_categories WHERE mode = ? ORDER BY id');
   const category = db.prepare<[string, number], ReportCategory>('SELECT id, mode, nama FROM report_categories WHERE mode = ? AND id = ?');
   const insertCategory = db.prepare<[string, string]>('INSERT OR IGNORE INTO report_categories (mode, nama) VALUES (?, ?)');
   const regions = db.prepare<[], string>(
     'SELECT nama_wilayah FROM members UNION SELECT wilayah FROM reports ORDER BY 1',
   ).pluck();
-  const insertReport = db.prepare<[string, number | null, string, number, string, string, number | null, number | null, string]>(
-    `INSERT INTO reports (mode, member_id, penulis, kategori_id, wilayah, uraian, lat, lon, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const insertReport = db.prepare<[string, number | null, string, number, string, string, number | null, number | null, string, string]>(
+    `INSERT INTO reports (mode, member_id, penulis, kategori_id, wilayah, uraian, lat, lon, created_at, created_day)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertPicture = db.prepare<[number, number, string | null, string | null]>(
     'INSERT INTO report_pictures (report_id, seq, file, app_path) VALUES (?, ?, ?, ?)',
@@ -195,7 +207,7 @@ export function reportRepo(db: Db): ReportRepo {
       values.push(filter.kategoriId);
     }
     if (filter.from !== null && filter.until !== null) {
-      where.push('r.created_at >= ? AND r.created_at <= ?');
+      where.push('r.created_day BETWEEN ? AND ?');
       values.push(filter.from, filter.until);
     }
     if (filter.kata !== '') {
@@ -218,7 +230,7 @@ export function reportRepo(db: Db): ReportRepo {
     insert: (r) =>
       db.transaction(() => {
         const id = Number(
-          insertReport.run(r.mode, r.memberId, r.penulis, r.kategoriId, r.wilayah, r.uraian, r.lat, r.lon, r.at.toISOString()).lastInsertRowid,
+          insertReport.run(r.mode, r.memberId, r.penulis, r.kategoriId, r.wilayah, r.uraian, r.lat, r.lon, r.at.toISOString(), r.day).lastInsertRowid,
         );
         r.pictures.forEach((p, seq) => insertPicture.run(id, seq, 'file' in p ? p.file : null, 'appPath' in p ? p.appPath : null));
         return id;

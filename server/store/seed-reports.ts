@@ -1,4 +1,5 @@
 import { TIMELINE_MODES } from '../../shared/wire/modes';
+import { dayText } from '../time';
 import type { Store } from './index';
 
 export const REPORT_CATEGORIES = ['Kamtibmas', 'Lalu Lintas', 'Bencana Alam', 'Pelayanan Masyarakat'] as const;
@@ -26,8 +27,10 @@ const HOUR_MS = 3_600_000;
 /** One of the four pictures the client ships under its `img/`. */
 const newsPicture = (n: number) => ({ appPath: `img/berita/berita-${(n % 4) + 1}.jpg` });
 
+const when = (at: Date, timeZone: string) => ({ at, day: dayText(at, timeZone) });
+
 /** Categories, news and a few reports of the second member; left alone once there is news. */
-export function seedReports(store: Store, now: Date): void {
+export function seedReports(store: Store, now: Date, timeZone: string): void {
   store.db.transaction(() => {
     for (const nama of REPORT_CATEGORIES) store.reports.insertCategoryIfAbsent(TIMELINE_MODES.reports, nama);
     for (const nama of NEWS_CATEGORIES) store.reports.insertCategoryIfAbsent(TIMELINE_MODES.news, nama);
@@ -45,7 +48,7 @@ export function seedReports(store: Store, now: Date): void {
         lat: null,
         lon: null,
         // The oldest first, so the newest has the highest id.
-        at: new Date(now.getTime() - (SEEDED_NEWS - i) * 6 * HOUR_MS),
+        ...when(new Date(now.getTime() - (SEEDED_NEWS - i) * 6 * HOUR_MS), timeZone),
         pictures: [newsPicture(i)],
       });
     }
@@ -62,7 +65,7 @@ export function seedReports(store: Store, now: Date): void {
         uraian,
         lat: -6.2,
         lon: 106.8166,
-        at: new Date(now.getTime() - (SEED_REPORTS.length - i) * 2 * HOUR_MS),
+        ...when(new Date(now.getTime() - (SEED_REPORTS.length - i) * 2 * HOUR_MS), timeZone),
         pictures: [newsPicture(i + 1)],
       });
     });
