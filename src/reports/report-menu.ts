@@ -13,7 +13,7 @@ const RICH_DOCUMENT =
 const PLAIN_DOCUMENT = '<svg viewBox="0 0 24 24"><path d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8zm4 18H6V4h7v5h5z"/></svg>';
 
 function column(icon: string, [line1, line2]: readonly string[], action: string): SafeHtml {
-  return html`<div class="report-menu__item" data-action="${action}"><div class="report-menu__icon">${new SafeHtml(icon)}</div><div class="report-menu__label">${line1 ?? ''}<br>${line2 ?? ''}</div></div>`;
+  return html`<button type="button" class="report-menu__item" data-action="${action}"><span class="report-menu__icon">${new SafeHtml(icon)}</span><span class="report-menu__label">${line1 ?? ''}<br>${line2 ?? ''}</span></button>`;
 }
 
 /** The report menu: the sent reports, a new report, and an empty third column. */
