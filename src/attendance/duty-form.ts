@@ -1,12 +1,10 @@
 import { api } from '../api';
-import { isRefused, text } from '../core/answer';
-import { postWithProgress, screenLoadError } from '../core/envelope';
-import { createDateRangePicker, installKeyboardLift, sentPhotos, setUpPhotoAttachments } from '../core/form-kit';
+import { postWithProgress } from '../core/envelope';
+import { createDateRangePicker, installKeyboardLift, loadSelectOptions, sentPhotos, setUpPhotoAttachments } from '../core/form-kit';
 import { positionValues } from '../core/request';
 import { screenInstances } from '../core/screen-instances';
-import { putServerMarkup } from '../core/server-markup';
 import { TEXTS } from '../core/texts';
-import { closeProgress, showMyNotif } from '../core/ui';
+import { showMyNotif } from '../core/ui';
 import { getMyLocation } from '../device/location';
 import { afterDutySave, isMissingPicture } from './duty-checkin';
 import { attendanceState } from './state';
@@ -18,26 +16,12 @@ function part<T extends HTMLElement>(page: HTMLElement, name: string): T | null 
   return page.querySelector<T>(`[data-dinas="${name}"]`);
 }
 
-/** The duty categories fill the category selector; the dialog closes as soon as the answer comes. */
-function getParamAbsensiDinas(page: HTMLElement): void {
-  void postWithProgress(TEXTS.progress.loading, api.absen.get_param_absensi_dinas, {}).then((answer) => {
-    if (!answer) return;
-    closeProgress();
-    if (isRefused(answer)) {
-      screenLoadError(answer);
-      return;
-    }
-    const select = part(page, 'kategori');
-    if (select) putServerMarkup(select, text(answer, 'opt_kategori'));
-  });
-}
-
 /** A new duty form: keyboard lift, categories, the range picker, an empty evidence list with its action sheet. */
 export function setUpDutyForm(page: HTMLElement): void {
   forms.sweep();
   forms.open(page, page);
   installKeyboardLift();
-  getParamAbsensiDinas(page);
+  loadSelectOptions(api.absen.get_param_absensi_dinas, 'opt_kategori', part<HTMLSelectElement>(page, 'kategori'));
   const range = part<HTMLInputElement>(page, 'tanggal');
   if (range) void createDateRangePicker(range);
   const photos = part(page, 'photos');

@@ -1,10 +1,9 @@
 import { api } from '../api';
 import { isRefused, text } from '../core/answer';
-import { inactiveAccount, postWithProgress, screenLoadError } from '../core/envelope';
-import { installKeyboardLift, sentPhotos, setUpPhotoAttachments } from '../core/form-kit';
+import { inactiveAccount, postWithProgress } from '../core/envelope';
+import { installKeyboardLift, loadSelectOptions, sentPhotos, setUpPhotoAttachments } from '../core/form-kit';
 import { positionValues } from '../core/request';
 import { screenInstances } from '../core/screen-instances';
-import { putServerMarkup } from '../core/server-markup';
 import { TEXTS } from '../core/texts';
 import { alert, back, closeProgress, showMyNotif } from '../core/ui';
 import { getMyLocation } from '../device/location';
@@ -16,26 +15,12 @@ function part<T extends HTMLElement>(page: HTMLElement, name: string): T | null 
   return page.querySelector<T>(`[data-lapgiat="${name}"]`);
 }
 
-/** The report categories fill the category select. */
-function getParamInputLapgiat(page: HTMLElement): void {
-  void postWithProgress(TEXTS.progress.loading, api.lapgiat.get_param_input, {}).then((answer) => {
-    if (!answer) return;
-    closeProgress();
-    if (isRefused(answer)) {
-      screenLoadError(answer);
-      return;
-    }
-    const select = part(page, 'kategori');
-    if (select) putServerMarkup(select, text(answer, 'opt_kat'));
-  });
-}
-
 /** A new report form: keyboard lift, categories, an empty picture list with its action sheet, a fresh position. */
 export function setUpLapgiatInput(page: HTMLElement): void {
   forms.sweep();
   forms.open(page, page);
   installKeyboardLift();
-  getParamInputLapgiat(page);
+  loadSelectOptions(api.lapgiat.get_param_input, 'opt_kat', part<HTMLSelectElement>(page, 'kategori'));
   const photos = part(page, 'photos');
   if (photos) setUpPhotoAttachments(photos, { sheetLabel: REPORTS_TEXTS.formPhotoSheet, addButtons: [part(page, 'add')] });
   getMyLocation();

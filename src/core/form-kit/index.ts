@@ -12,3 +12,4 @@ export {
   type PhotoAttachments,
 } from './photo-attachments';
 export { formKitState } from './state';
+export { loadSelectOptions } from './select-options';

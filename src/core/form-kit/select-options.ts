@@ -1,0 +1,22 @@
+import { isRefused, text } from '../answer';
+import { postWithProgress, screenLoadError } from '../envelope';
+import type { ClientOperation } from '../request';
+import { putServerMarkup } from '../server-markup';
+import { TEXTS } from '../texts';
+import { closeProgress } from '../ui';
+
+/**
+ * A form's set-up load whose answer carries the option list of one select: "mengambil data..", the dialog closed at
+ * once on the answer, the screen-load error handling on a refusal; a failure leaves the select as the page holds it.
+ */
+export function loadSelectOptions<A extends string>(operation: ClientOperation<never, A>, field: A, select: HTMLSelectElement | null): void {
+  void postWithProgress(TEXTS.progress.loading, operation, {}).then((answer) => {
+    if (!answer) return;
+    closeProgress();
+    if (isRefused(answer)) {
+      screenLoadError(answer);
+      return;
+    }
+    if (select) putServerMarkup(select, text(answer, field));
+  });
+}
