@@ -6,7 +6,7 @@ import { screenInstances } from '../core/screen-instances';
 import { TEXTS } from '../core/texts';
 import { showMyNotif } from '../core/ui';
 import { getMyLocation } from '../device/location';
-import { afterDutySave, isMissingPicture } from './duty-checkin';
+import { afterAttendanceSave, isMissingPicture } from './selfie-save';
 import { attendanceState } from './state';
 import { ATTENDANCE_TEXTS } from './texts';
 
@@ -53,7 +53,7 @@ export function simpanAbsensiDinas(picture: string): void {
     arr_foto: selfie,
     arr_lampiran: evidence,
   }).then((answer) => {
-    if (answer) afterDutySave(answer);
+    if (answer) afterAttendanceSave(answer, { actAlert: true });
   });
 }
 

@@ -1,5 +1,5 @@
 import type { ActionArg } from '../core/actions';
-import { isRefused, text } from '../core/answer';
+import { isRefused, text, type Answer } from '../core/answer';
 import { inactiveAccount, postWithProgress, type InactiveAccountVariant } from '../core/envelope';
 import type { ClientOperation, Values } from '../core/request';
 import { gotoHome } from '../core/startup';
@@ -11,7 +11,7 @@ import { stopAbsenMenuClock } from './absen-menu-clock';
 import { ATTENDANCE_TEXTS } from './texts';
 
 /** An empty picture, or a file address instead of the picture's data, is no picture. */
-function isMissingPicture(picture: string): boolean {
+export function isMissingPicture(picture: string): boolean {
   return picture === '' || picture.startsWith('file:///');
 }
 
@@ -34,17 +34,21 @@ export function saveWithSelfie<F extends string, A extends string>(
     return;
   }
   void postWithProgress(TEXTS.progress.saving, operation, values(selfie)).then((answer) => {
-    if (!answer) return;
-    closeProgress();
-    if (isRefused(answer)) {
-      inactiveAccount(answer, refused);
-      return;
-    }
-    saved();
-    alert(text(answer, 'msg'), () => {
-      stopAbsenMenuClock();
-      closeMyVirtualCamera();
-      gotoHome();
-    });
+    if (answer) afterAttendanceSave(answer, refused, saved);
+  });
+}
+
+/** The answer of an attendance save: a refusal through `refused`; a success alerts, then clock, camera and home. */
+export function afterAttendanceSave(answer: Answer, refused: InactiveAccountVariant, saved: () => void = () => undefined): void {
+  closeProgress();
+  if (isRefused(answer)) {
+    inactiveAccount(answer, refused);
+    return;
+  }
+  saved();
+  alert(text(answer, 'msg'), () => {
+    stopAbsenMenuClock();
+    closeMyVirtualCamera();
+    gotoHome();
   });
 }
