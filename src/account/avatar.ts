@@ -1,25 +1,22 @@
 import { f7 } from '../core/f7';
+import { getPhotoFromCameraProfile, getPhotoFromGalleryProfile } from '../device/photo-capture';
+import { updateProfileAvatar } from './profile';
 import { ACCOUNT_TEXTS } from './texts';
 
 const t = ACCOUNT_TEXTS.profile;
 
-type Source = 'camera' | 'gallery';
-
-/** Starts the square profile capture from one source; the picture reaches `updateProfileAvatar`. */
-let startCapture: (source: Source) => void = () => undefined;
-
-/** The capture the profile uses, set where the capture is wired. */
-export function useAvatarCapture(start: (source: Source) => void): void {
-  startCapture = start;
-}
-
-/** "Ganti Avatar": the camera or the gallery, each closing the sheet before the capture starts. */
+/** "Ganti Avatar": the camera or the gallery; each closes the sheet, and the square picture goes to `updateProfileAvatar`. */
 export function openAvatarSheet(): void {
-  const button = (text: string, color: string, source: Source) => ({ text, color, onClick: () => startCapture(source) });
   const app = f7() as unknown as { actions: { create(params: object): { open(): void } } };
   app.actions
     .create({
-      buttons: [[{ text: t.avatarSheet, label: true }, button(t.camera, 'green', 'camera'), button(t.gallery, 'blue', 'gallery')]],
+      buttons: [
+        [
+          { text: t.avatarSheet, label: true },
+          { text: t.camera, color: 'green', onClick: () => getPhotoFromCameraProfile(updateProfileAvatar) },
+          { text: t.gallery, color: 'blue', onClick: () => getPhotoFromGalleryProfile(updateProfileAvatar) },
+        ],
+      ],
       closeByBackdropClick: true,
     })
     .open();

@@ -197,5 +197,17 @@ describe('a new profile picture', () => {
     expect(c.server.lastOf('simpan_profil_avatar').fields).toEqual([['img_data', '/9j/AAAA'], ['key', '80010001'], ['token', 'tok-1']]);
     expect(c.toasts()).toEqual(['Foto profil berhasil disimpan']);
     expect(c.page().querySelector<HTMLElement>('[data-profile="picture"]')?.style.backgroundImage).toBe('url("/uploads/0123.jpg")');
+
+    // "Ganti Avatar", then "Galeri": a square picture from the album goes to the same save.
+    c.capture.next = { ok: true, base64: '/9j/GALERI' };
+    c.server.next('simpan_profil_avatar', { answer: { result: 'success', msg: 'Foto profil berhasil disimpan', user: { ...USER, foto_url: '/uploads/0456.jpg' } } });
+    await c.tap('[data-profile="avatar-tab"]');
+    await c.advance(500);
+    const gallery = [...document.querySelectorAll<HTMLElement>('.actions-modal.modal-in .actions-button')].find((b) => b.textContent?.includes('Galeri'));
+    expect(document.querySelector('.actions-modal.modal-in .actions-label')?.textContent).toBe('Ubah Profil Avatar');
+    gallery?.click();
+    await c.advance(500);
+    expect(c.capture.requests.at(-1)).toMatchObject({ source: 'album', width: 480, height: 480 });
+    expect(c.server.lastOf('simpan_profil_avatar').fields[0]).toEqual(['img_data', '/9j/GALERI']);
   });
 });
