@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { SEEDED_NEWS } from '../server/store/seed-reports';
 import { openRoad, SEED_PASSWORD, type Road } from './harness';
 
@@ -61,6 +62,22 @@ describe('account screens in Chromium', () => {
     await expect.poll(() => page.locator(`${current('profile')} .profile-item`).nth(4).textContent()).toBe('Email:bima.baru@tandira.test');
     const { members } = await road.control.state<AccountState>();
     expect(members[0]).toMatchObject({ email: 'bima.baru@tandira.test', hp: '81299990001' });
+
+    // A new picture from the album (the sim's scripted picture): stored, served and shown.
+    const photo = await sharp({ create: { width: 480, height: 480, channels: 3, background: '#4a7bb0' } }).jpeg().toBuffer();
+    await page.evaluate((base64) => {
+      if (window.tandiraSim) window.tandiraSim.photoBase64 = base64;
+    }, photo.toString('base64'));
+    await page.locator(`${current('profile')} [data-profile="avatar-tab"]`).click();
+    await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Galeri' }).click();
+    await expect.poll(() => page.locator('.toast .toast-text').last().textContent()).toBe('Foto profil berhasil disimpan');
+    const address = await page.locator(`${current('profile')} [data-profile="picture"]`).evaluate((el) => (el as HTMLElement).style.backgroundImage);
+    expect(address).toMatch(/^url\("\/uploads\/[0-9a-f]{32}\.jpg"\)$/);
+    const size = await page.evaluate(async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      return [bitmap.width, bitmap.height];
+    }, address.slice(5, -2));
+    expect(size).toEqual([480, 480]);
 
     await page.locator(`${current('profile')} [data-action="gotoEditPassword()"]`).click();
     await road.waitForRoute('/profile-edit-password/');
