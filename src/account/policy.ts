@@ -6,6 +6,8 @@ import { putServerMarkup } from '../core/server-markup';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
 import { closeProgress } from '../core/ui';
+import { html } from '../core/html';
+import { ACCOUNT_TEXTS } from './texts';
 import { accountState } from './state';
 
 /** The policy sheet's block is exactly this high. */
@@ -13,6 +15,19 @@ const POLICY_HEIGHT = 500;
 
 /** The screens that show the terms, by the prefix of their element ids. */
 export type PolicyScreen = 'profile-edit' | 'registrasi';
+
+const e = ACCOUNT_TEXTS.profileEdit;
+
+/** The terms line and the consent box of a screen, with the element ids the terms answer fills. */
+export function withTermsConsent(markup: string, prefix: PolicyScreen): string {
+  const block = html`<div class="card profile-form"><div class="card-content card-content-padding">
+<div id="${prefix}-cb-readme-pre">${e.readmePre} <button type="button" class="link" data-action="setBannerCardPolicy()">${e.readmeLink}</button></div>
+<div class="profile-form__heading">${e.consentHeading}</div>
+<label class="checkbox profile-form__consent"><input type="checkbox" id="${prefix}-cb-readme" aria-labelledby="${prefix}-cb-readme-txt" /><i class="icon-checkbox"></i></label>
+<span id="${prefix}-cb-readme-txt">${e.consent}</span>
+</div></div>`;
+  return markup.replace('<!--terms-consent-->', block.text);
+}
 
 /** `setBannerCardPolicy`: the terms of use in a detail sheet, when there are any. */
 export function setBannerCardPolicy(): void {

@@ -8,7 +8,7 @@ import markup from '../pages/profile-edit.html?raw';
 import type { F7Module } from '../core/f7';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
-import { getParamPolicy } from './policy';
+import { getParamPolicy, withTermsConsent } from './policy';
 import { fillProfileEditor } from './profile';
 import { ACCOUNT_TEXTS } from './texts';
 
@@ -16,19 +16,7 @@ const t = ACCOUNT_TEXTS.profileEdit;
 
 /** The contact editor (route "/profile-edit/"): e-mail, phone and chat numbers behind the terms of use. */
 export default {
-  markup: fillTexts(markup, {
-    title: t.title,
-    email: t.email,
-    required: t.required,
-    placeholder: t.placeholder,
-    phone: t.phone,
-    chat: t.chat,
-    readmePre: t.readmePre,
-    readmeLink: t.readmeLink,
-    consentHeading: t.consentHeading,
-    consent: t.consent,
-    save: t.save,
-  }),
+  markup: withTermsConsent(fillTexts(markup, { title: t.title, email: t.email, required: t.required, placeholder: t.placeholder, phone: t.phone, chat: t.chat, save: t.save }), 'profile-edit'),
   components: [Input as unknown as F7Module, Checkbox as unknown as F7Module],
   setup(page) {
     fillProfileEditor(page);

@@ -13,13 +13,12 @@ import { f7, type F7Module } from '../core/f7';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { state } from '../core/state';
-import { getParamPolicy } from './policy';
+import { getParamPolicy, withTermsConsent } from './policy';
 import { chooseWards, searchWards, startRegistration, WARD_LIMIT } from './registration';
 import { accountState } from './state';
 import { ACCOUNT_TEXTS } from './texts';
 
 const t = ACCOUNT_TEXTS.registration;
-const e = ACCOUNT_TEXTS.profileEdit;
 
 type Ward = { id: string | number; name: string };
 type AutocompleteApi = { create(params: object): { destroy(): void } };
@@ -56,7 +55,7 @@ function wardPicker(page: HTMLElement): void {
 
 /** Registration (route "/registrasi/"): the person's data, a ward, a password, after the terms of use. */
 export default {
-  markup: fillTexts(markup, {
+  markup: withTermsConsent(fillTexts(markup, {
     title: t.title,
     name: t.name,
     nik: t.nik,
@@ -68,12 +67,8 @@ export default {
     password: t.password,
     repeat: t.repeat,
     showPassword: t.showPassword,
-    readmePre: e.readmePre,
-    readmeLink: e.readmeLink,
-    consentHeading: e.consentHeading,
-    consent: e.consent,
     send: t.send,
-  }),
+  }), 'registrasi'),
   components: [Input, Checkbox, Searchbar, Autocomplete] as unknown as F7Module[],
   setup(page) {
     startRegistration(page);
