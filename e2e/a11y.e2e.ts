@@ -74,7 +74,7 @@ describe('accessibility of every client-built screen, sheet and dialog (axe, WCA
     await road.pressBack();
     await road.waitForRoute('/absen-menu/');
 
-    for (const [name, path] of [['selfieCamera', '/virtual-camera/'], ['akurasi', '/akurasi/'], ['pending', '/absen-rekap/'], ['nfcReader', '/nfc-reader/'], ['lateNotice', '/absensi-terlambat/'], ['notFound', '/no-such-screen/']] as const) {
+    for (const [name, path] of [['selfieCamera', '/virtual-camera/'], ['akurasi', '/akurasi/'], ['pending', '/absen-rekap/'], ['nfcReader', '/nfc-reader/'], ['lateNotice', '/absensi-terlambat/'], ['profile', '/profile/'], ['password', '/profile-edit-password/'], ['reset', '/lupa-password/'], ['notFound', '/no-such-screen/']] as const) {
       await page.evaluate((to) => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate(p: string): void } } }).f7View.router.navigate(to), path);
       await road.waitForRoute(name === 'notFound' ? '/no-such-screen/' : path);
       await dialogGone(road).catch(() => undefined);
