@@ -89,6 +89,14 @@ export function invoke(source: string): boolean {
   return true;
 }
 
+/**
+ * The completion that markup named for a step it started (a picture taken, a picture deleted): a function that runs
+ * that action with the step's result. An unknown name does nothing.
+ */
+export function namedCompletion(name: ActionArg): (...args: ActionArg[]) => void {
+  return (...args) => void runAction(String(name), ...args);
+}
+
 /** Runs a registered action by name from client code; an unknown name does nothing. */
 export function runAction(name: string, ...args: ActionArg[]): boolean {
   const action = actions.get(name);

@@ -1,4 +1,4 @@
-import { runAction, type ActionArg } from '../core/actions';
+import { namedCompletion, type ActionArg } from '../core/actions';
 import { currentGeneration, isCurrent } from '../core/lifecycle';
 import { readEntry } from '../core/session';
 import { state } from '../core/state';
@@ -58,7 +58,7 @@ export function capturePhoto(source: PhotoSource, size: PictureSize, take: Pictu
 
 /** The client action named by markup receives the picture. */
 function namedTaker(handler: ActionArg): PictureTaker {
-  return (raw) => runAction(String(handler), raw);
+  return namedCompletion(handler);
 }
 
 export function getPhotoFromCamera(handler: ActionArg): void {

@@ -1,4 +1,4 @@
-import { runAction, type ActionArg } from '../core/actions';
+import { namedCompletion, type ActionArg } from '../core/actions';
 import { currentGeneration, isCurrent } from '../core/lifecycle';
 import type { Viewer, ViewerPhoto } from './photo-browser';
 
@@ -54,5 +54,6 @@ export function showMyPhotoBrowserArr(list: ActionArg): void {
 /** "hapus gambar ini" invokes the named client action with the picture's address; an unknown name does nothing. */
 export function showMyPhotoBrowserWithDelete(url: ActionArg, caption: ActionArg, action: ActionArg): void {
   const address = String(url);
-  void openViewer([{ url: address, caption: String(caption) }], () => runAction(String(action), address));
+  const deleteIt = namedCompletion(action);
+  void openViewer([{ url: address, caption: String(caption) }], () => deleteIt(address));
 }
