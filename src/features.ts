@@ -5,6 +5,7 @@ import './home/home-actions';
 import './device/location-actions';
 import './attendance/attendance-actions';
 import './attendance/duty-actions';
+import './patrol/patrol-actions';
 import './device/camera-actions';
 import './monitoring/monitoring-actions';
 import './reports/reports-actions';

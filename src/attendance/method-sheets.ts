@@ -23,9 +23,14 @@ function row(first: SafeHtml, second: SafeHtml): string {
   return html`<div class="absen-method">${first}${second}<div class="absen-method__tile absen-method__tile--empty"></div></div>`.text;
 }
 
-function methodSheet(): string {
+/** The choice of QR code or NFC tag, each tile running its own invocation. */
+export function scanMethodRow(qrAction: string, nfcAction: string): string {
   const t = ATTENDANCE_TEXTS;
-  return row(tile(ICONS.qr, t.scan, t.qrCode, invoke('goAbsenScan', 'QRCODE')), tile(ICONS.waves, t.touch, t.nfc, invoke('goAbsenScan', 'NFC')));
+  return row(tile(ICONS.qr, t.scan, t.qrCode, qrAction), tile(ICONS.waves, t.touch, t.nfc, nfcAction));
+}
+
+function methodSheet(): string {
+  return scanMethodRow(invoke('goAbsenScan', 'QRCODE'), invoke('goAbsenScan', 'NFC'));
 }
 
 function placeSheet(): string {

@@ -46,8 +46,8 @@ export function updatePrompt(answer: Answer, onCancel?: () => void): void {
   confirm(text(answer, 'msg'), () => goToMarket(text(answer, 'url')), onCancel);
 }
 
-/** For the loads that fill a screen. */
-export function screenLoadError(answer: Answer): void {
+/** For the loads that fill a screen; a load into a part of a screen (`stay`) does not go back after its message. */
+export function screenLoadError(answer: Answer, options: { stay?: boolean } = {}): void {
   if (flag(answer, 'expired')) {
     updatePrompt(answer);
   } else if (flag(answer, 'forcelogout')) {
@@ -55,7 +55,7 @@ export function screenLoadError(answer: Answer): void {
     if (flag(answer, 'showmsg')) showMyNotif(text(answer, 'msg'));
   } else if (flag(answer, 'showmsg')) {
     showMyNotif(text(answer, 'msg'));
-    back();
+    if (!options.stay) back();
   }
 }
 

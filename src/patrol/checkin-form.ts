@@ -1,0 +1,33 @@
+import { screenInstances } from '../core/screen-instances';
+import { showMyNotif } from '../core/ui';
+import { PATROL_TEXTS } from './texts';
+
+/** What a check-out sends from the check-in page: the report text, trimmed, and the pictures in their sent form. */
+export interface CheckoutForm {
+  report: string;
+  pictures: string;
+}
+
+/** The check-in page's form, read when asked. */
+export interface CheckinFormReader {
+  read(): CheckoutForm;
+  /** Releases what the page holds outside the document (its map). */
+  release(): void;
+}
+
+/** Check-in pages of the run; the newest is the one a check-out reads. */
+export const checkinPages = screenInstances<CheckinFormReader>((page) => page.release());
+
+/** The newest check-in page's form as it stands now; none open reads as empty. */
+export function checkoutForm(): CheckoutForm {
+  return checkinPages.latest()?.read() ?? { report: '', pictures: '' };
+}
+
+/** Stops a check-out whose form is not complete: the report text first, then the pictures. */
+export function checkoutFormStops(): boolean {
+  const form = checkoutForm();
+  if (form.report === '') showMyNotif(PATROL_TEXTS.reportMissing);
+  else if (form.pictures === '') showMyNotif(PATROL_TEXTS.picturesMissing);
+  else return false;
+  return true;
+}

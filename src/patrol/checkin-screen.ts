@@ -1,0 +1,93 @@
+import Input from 'framework7/components/input';
+import 'f7-css/card/card.css';
+import 'f7-css/input/input.css';
+import 'f7-css/list/list.css';
+import '../styles/patrol.css';
+import markup from '../pages/patrolirutin-checkin.html?raw';
+import type { Answer } from '../core/answer';
+import { api } from '../api';
+import { SERVER } from '../core/config';
+import type { F7Module } from '../core/f7';
+import { sentPhotos, setUpPhotoAttachments } from '../core/form-kit';
+import { escapeHtml, fillTexts } from '../core/html';
+import { later } from '../core/scheduler';
+import type { Screen } from '../core/screen';
+import { state } from '../core/state';
+import { createMap, extendBounds, type LatLng, type MapView } from '../device/map-view';
+import { checkinPages } from './checkin-form';
+import { patrolRequest, qryText } from './patrol-request';
+import { PATROL_TEXTS } from './texts';
+
+const MAP_ZOOM = 17;
+const MARKER_SIZE = [32, 42] as const;
+const OWN_MARKER = 'img/my-marker.png';
+/** A page left by going back is removed after its transition; its map is released after this wait. */
+const SWEEP_AFTER_MS = 1000;
+
+/** A place of the detail answer; none when either coordinate is missing or no number. */
+function point(answer: Answer<'qry'>, lat: string, lon: string): LatLng | null {
+  const [la, lo] = [qryText(answer, lat), qryText(answer, lon)];
+  const place = { lat: Number(la), lng: Number(lo) };
+  return la.trim() === '' || lo.trim() === '' || !Number.isFinite(place.lat) || !Number.isFinite(place.lng) ? null : place;
+}
+
+/** The point with the server's marker picture and the check-in position with ours, the view fitted to both. */
+async function showMap(el: HTMLElement, pointAt: LatLng, checkedInAt: LatLng | null, markerUrl: string): Promise<MapView> {
+  const map = await createMap(el, { center: pointAt, zoom: MAP_ZOOM, zoomControl: true });
+  map.addMarker(pointAt, markerUrl === '' ? {} : { iconUrl: new URL(markerUrl, SERVER).href, iconSize: MARKER_SIZE });
+  let bounds = extendBounds(null, pointAt);
+  if (checkedInAt) {
+    map.addMarker(checkedInAt, { iconUrl: OWN_MARKER, iconSize: MARKER_SIZE, infoHtml: escapeHtml(PATROL_TEXTS.checkinMarker) });
+    bounds = extendBounds(bounds, checkedInAt);
+  }
+  map.fitBounds(bounds);
+  return map;
+}
+
+function part(page: HTMLElement, name: string): HTMLElement | null {
+  return page.querySelector<HTMLElement>(`[data-patrol="${name}"]`);
+}
+
+function setup(page: HTMLElement): void {
+  checkinPages.sweep();
+  let map: MapView | null = null;
+  let released = false;
+  const report = part(page, 'report') as HTMLTextAreaElement | null;
+  checkinPages.open(page, {
+    read: () => ({ report: report?.value.trim() ?? '', pictures: sentPhotos() }),
+    release: () => {
+      released = true;
+      map?.destroy();
+    },
+  });
+  const loaded = patrolRequest(api.patrolirutin.checkin_patrolirutin_detail, { id: state.THIS_ID });
+  const photos = part(page, 'photos');
+  if (photos) setUpPhotoAttachments(photos, { addButtons: [part(page, 'add-picture')] });
+  void loaded.then(async (answer) => {
+    if (!answer) return;
+    const top = part(page, 'top');
+    const bottom = part(page, 'bottom');
+    if (top) top.innerHTML = qryText(answer, 'top');
+    if (bottom) bottom.innerHTML = qryText(answer, 'bottom');
+    const pointAt = point(answer, 'lat', 'lon');
+    const mapEl = part(page, 'map');
+    if (!pointAt || !mapEl) return;
+    const shown = await showMap(mapEl, pointAt, point(answer, 'checked_in_lat', 'checked_in_lon'), qryText(answer, 'marker'));
+    if (released) shown.destroy();
+    else map = shown;
+  });
+}
+
+/** The check-in page of a patrol point (route "/patrolirutin-checkin/"). */
+export default {
+  markup: fillTexts(markup, {
+    title: PATROL_TEXTS.checkinTitle,
+    addPicture: PATROL_TEXTS.addPicture,
+    reportLabel: PATROL_TEXTS.reportLabel,
+    reportPlaceholder: PATROL_TEXTS.reportPlaceholder,
+    formNote: PATROL_TEXTS.formNote,
+  }),
+  components: [Input as unknown as F7Module],
+  setup,
+  hidden: () => later(SWEEP_AFTER_MS, () => checkinPages.sweep()),
+} satisfies Screen;

@@ -1,0 +1,80 @@
+import { isRefused } from '../core/answer';
+import { api } from '../api';
+import { connectionFailure, screenLoadError } from '../core/envelope';
+import { post } from '../core/request';
+import { writeEntry } from '../core/session';
+import { TEXTS } from '../core/texts';
+import { closeProgress, navigate, showMyNotif, showProgress } from '../core/ui';
+import { qryText } from './patrol-request';
+import { patrolState } from './state';
+import { PATROL_TEXTS } from './texts';
+
+export const PATROL_PATHS = { all: '/patrolirutin-all/', history: '/patrolirutin-history/', routine: '/patrolirutin/' } as const;
+
+/** The home screen's server markup carries this container; the client fills it by its id. */
+const HOME_CONTAINER_ID = 'home-patrolirutin-container';
+
+function homeContainer(): HTMLElement | null {
+  return document.getElementById(HOME_CONTAINER_ID);
+}
+
+/** Loads today's patrols into the home screen; the copy in memory and in storage follows each success. */
+export function loadHomePatroliRutinList(): void {
+  void post(api.patrolirutin.get_home_patrolirutin_list, {}).then((outcome) => {
+    const container = homeContainer();
+    if (container) container.innerHTML = '';
+    if (!outcome.ok) {
+      connectionFailure(outcome.failure);
+      return;
+    }
+    closeProgress();
+    const answer = outcome.answer;
+    if (isRefused(answer)) {
+      screenLoadError(answer, { stay: true });
+      return;
+    }
+    const excerpt = qryText(answer, 'excerpt');
+    if (container) container.innerHTML = excerpt;
+    patrolState.MY_TEMP_PATROLIRUTIN_HOME = excerpt;
+    writeEntry('my_temp_patrolirutin_home', excerpt);
+  });
+}
+
+export function reloadHomePatroliRutinList(): void {
+  if (!isAppOnline()) {
+    showMyNotif(PATROL_TEXTS.offline);
+    return;
+  }
+  showProgress(TEXTS.progress.loading);
+  loadHomePatroliRutinList();
+}
+
+/** Shows the copy of the last load without asking again; before any load, loads. */
+export function loadHomePatroliRutinListTemp(): void {
+  const copy = patrolState.MY_TEMP_PATROLIRUTIN_HOME;
+  if (copy === '') {
+    loadHomePatroliRutinList();
+    return;
+  }
+  const container = homeContainer();
+  if (container) container.innerHTML = copy;
+}
+
+/** Opens all patrols afresh: the copy is dropped first. */
+export function gotoPatroliRutinListAll(): void {
+  patrolState.MY_TEMP_PATROLIRUTIN_ALL = '';
+  navigate(PATROL_PATHS.all);
+}
+
+export function gotoHistoryPatroliRutinList(): void {
+  navigate(PATROL_PATHS.history);
+}
+
+export function gotoPatroliRutinList(): void {
+  navigate(PATROL_PATHS.routine);
+}
+
+/** Reloads the routine list if its screen exists; its code loads with that screen. */
+export function reloadRoutineList(): void {
+  void import('./patrol-lists-screens').then((lists) => lists.getPatroliRutinList('newer'));
+}
