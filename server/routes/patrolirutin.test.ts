@@ -274,3 +274,23 @@ it('serves the patrol point marker picture', async () => {
   expect(response.statusCode).toBe(200);
   expect(response.headers['content-type']).toContain('image/svg+xml');
 });
+
+it('escapes stored point and member names in every patrol message and fragment', async () => {
+  const hostile = '<img src=x onerror="alert(1)"> & <b onclick="gotoAbsenMenu()">Pos</b>';
+  server.store.db.prepare("UPDATE patrol_points SET nama = ?, alamat = ? WHERE kode = 'TDR-PP-0001'").run(hostile, hostile);
+  server.store.db.prepare("UPDATE members SET nama = ? WHERE nrp = '80010001'").run(hostile);
+  const card = await post('titik_patroli_nfc', { tag_id: '04B1C2D3E4F501' });
+  const checkin = await post('checkin_patrolirutin', { patroli_id: '0', barcode_text: 'TDR-PP-0001', ...FIX });
+  const id = String(qry(checkin.body).checkin_id);
+  const again = await post('checkin_patrolirutin', { patroli_id: '0', barcode_text: 'TDR-PP-0001', ...FIX });
+  const detail = await post('checkin_patrolirutin_detail', { id });
+  const checkout = await checkoutQr(id, { uraian: hostile });
+  const patrol = await post('get_patrolirutin_detail', { id });
+  const list = await post('get_patrolirutin_list_all', { offset: '', direction: 'newer' });
+  const texts = [card.body.card, checkin.body.msg, again.body.msg, qry(detail.body).top, checkout.body.msg, qry(patrol.body).excerpt, qry(list.body).excerpt];
+  for (const shown of texts) {
+    expect(shown).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt; &amp; &lt;b onclick=');
+    expect(shown).not.toContain('<img src=x');
+    expect(shown).not.toContain('<b onclick');
+  }
+});

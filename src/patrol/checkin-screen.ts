@@ -6,6 +6,7 @@ import '../styles/patrol.css';
 import markup from '../pages/patrolirutin-checkin.html?raw';
 import type { Answer } from '../core/answer';
 import { api } from '../api';
+import { putServerMarkup } from '../core/server-markup';
 import { SERVER } from '../core/config';
 import type { F7Module } from '../core/f7';
 import { sentPhotos, setUpPhotoAttachments } from '../core/form-kit';
@@ -19,8 +20,10 @@ import { patrolRequest, qryText } from './patrol-request';
 import { PATROL_TEXTS } from './texts';
 
 const MAP_ZOOM = 17;
-const MARKER_SIZE = [32, 42] as const;
+/** The server's point marker is a pin; the app's own marker a dot. */
+const POINT_MARKER_SIZE = [32, 42] as const;
 const OWN_MARKER = 'img/my-marker.png';
+const OWN_MARKER_SIZE = [28, 28] as const;
 /** A page left by going back is removed after its transition; its map is released after this wait. */
 const SWEEP_AFTER_MS = 1000;
 
@@ -34,10 +37,10 @@ function point(answer: Answer<'qry'>, lat: string, lon: string): LatLng | null {
 /** The point with the server's marker picture and the check-in position with ours, the view fitted to both. */
 async function showMap(el: HTMLElement, pointAt: LatLng, checkedInAt: LatLng | null, markerUrl: string): Promise<MapView> {
   const map = await createMap(el, { center: pointAt, zoom: MAP_ZOOM, zoomControl: true });
-  map.addMarker(pointAt, markerUrl === '' ? {} : { iconUrl: new URL(markerUrl, SERVER).href, iconSize: MARKER_SIZE });
+  map.addMarker(pointAt, markerUrl === '' ? {} : { iconUrl: new URL(markerUrl, SERVER).href, iconSize: POINT_MARKER_SIZE });
   let bounds = extendBounds(null, pointAt);
   if (checkedInAt) {
-    map.addMarker(checkedInAt, { iconUrl: OWN_MARKER, iconSize: MARKER_SIZE, infoHtml: escapeHtml(PATROL_TEXTS.checkinMarker) });
+    map.addMarker(checkedInAt, { iconUrl: OWN_MARKER, iconSize: OWN_MARKER_SIZE, infoHtml: escapeHtml(PATROL_TEXTS.checkinMarker) });
     bounds = extendBounds(bounds, checkedInAt);
   }
   map.fitBounds(bounds);
@@ -67,8 +70,8 @@ function setup(page: HTMLElement): void {
     if (!answer) return;
     const top = part(page, 'top');
     const bottom = part(page, 'bottom');
-    if (top) top.innerHTML = qryText(answer, 'top');
-    if (bottom) bottom.innerHTML = qryText(answer, 'bottom');
+    if (top) putServerMarkup(top, qryText(answer, 'top'));
+    if (bottom) putServerMarkup(bottom, qryText(answer, 'bottom'));
     const pointAt = point(answer, 'lat', 'lon');
     const mapEl = part(page, 'map');
     if (!pointAt || !mapEl) return;

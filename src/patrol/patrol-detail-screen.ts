@@ -3,6 +3,7 @@ import '../styles/patrol.css';
 import markup from '../pages/patrolirutin-detail.html?raw';
 import { isRefused } from '../core/answer';
 import { api } from '../api';
+import { putServerMarkup } from '../core/server-markup';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
@@ -22,7 +23,7 @@ export function getPatroliRutinDetail(page: HTMLElement): void {
       return;
     }
     const area = page.querySelector<HTMLElement>('[data-patrol="detail"]');
-    if (area) area.innerHTML = qryText(answer, 'excerpt');
+    if (area) putServerMarkup(area, qryText(answer, 'excerpt'));
   });
 }
 

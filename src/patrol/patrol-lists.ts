@@ -1,5 +1,6 @@
 import { isRefused } from '../core/answer';
 import { api } from '../api';
+import { putServerMarkup } from '../core/server-markup';
 import { connectionFailure, screenLoadError } from '../core/envelope';
 import { post } from '../core/request';
 import { writeEntry } from '../core/session';
@@ -34,7 +35,7 @@ export function loadHomePatroliRutinList(): void {
       return;
     }
     const excerpt = qryText(answer, 'excerpt');
-    if (container) container.innerHTML = excerpt;
+    if (container) putServerMarkup(container, excerpt);
     patrolState.MY_TEMP_PATROLIRUTIN_HOME = excerpt;
     writeEntry('my_temp_patrolirutin_home', excerpt);
   });
@@ -57,7 +58,7 @@ export function loadHomePatroliRutinListTemp(): void {
     return;
   }
   const container = homeContainer();
-  if (container) container.innerHTML = copy;
+  if (container) putServerMarkup(container, copy);
 }
 
 /** Opens all patrols afresh: the copy is dropped first. */

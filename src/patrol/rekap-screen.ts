@@ -7,6 +7,7 @@ import '../styles/patrol.css';
 import markup from '../pages/patrolirutin-rekap.html?raw';
 import { flag, isRefused, text } from '../core/answer';
 import { api } from '../api';
+import { putServerMarkup } from '../core/server-markup';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import type { F7Module } from '../core/f7';
 import { createDateRangePicker } from '../core/form-kit';
@@ -38,7 +39,7 @@ export function getParamPatroliRutinRekap(page: HTMLElement): void {
       return;
     }
     const select = field<HTMLSelectElement>(page, `#${REGION_SELECT_ID}`);
-    if (select) select.innerHTML = text(answer, 'opt_satwil');
+    if (select) putServerMarkup(select, text(answer, 'opt_satwil'));
   });
 }
 
@@ -53,7 +54,7 @@ export function getPatroliRutinRekap(): void {
     closeProgress();
     if (!isRefused(answer)) {
       const result = field<HTMLElement>(page, '[data-patrol="result"]');
-      if (result) result.innerHTML = text(answer, 'qry');
+      if (result) putServerMarkup(result, text(answer, 'qry'));
     } else if (flag(answer, 'expired') || flag(answer, 'forcelogout')) {
       screenLoadError(answer, { stay: true });
     } else {

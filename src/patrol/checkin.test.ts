@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DETAIL, openPatrolRoad, type PatrolRoad } from './patrol-road';
+
+const PIC_A = '/9j/4AAQSkZJRgABAQ==';
+const PIC_B = '/9j/4AAQSkZJRgABAg==';
+
+describe('patrol menu, QR check-in, the check-in page and the QR check-out', () => {
+  let r: PatrolRoad;
+  beforeAll(async () => {
+    r = await openPatrolRoad();
+    await r.home();
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+
+  it('the menu offers QR code and NFC; QR code empties a pending NFC check-out and scans for a check-in with patrol id 0', async () => {
+    r.state.MY_PATROLI_MODE = 'CHECKOUT';
+    await r.run('gotoMenuPatroli()');
+    await r.c.advance(300);
+    expect(r.state.SHEET_OPEN).toBe(true);
+    expect(r.sheetText()).toContain("goPatroliScan('QRCODE')");
+    expect(r.sheetText()).toContain("goPatroliScan('NFC')");
+    await r.c.tap(document.querySelector(`.sheet-modal.modal-in [data-action="goPatroliScan('QRCODE')"]`) as Element);
+    await r.c.advance(500);
+    expect(r.state.MY_PATROLI_MODE).toBe('');
+    expect(r.state.MY_PATROLIRUTIN_PARAM1).toBe('0');
+    expect(r.state.MY_QR_SCANNER_MODE).toBe('PATRUTIN-CHECKIN');
+    expect(r.c.route()).toBe('/qr-scanner/');
+    expect(r.state.SHEET_OPEN).toBe(false);
+  });
+
+  it('a code read posts the check-in with the stored position as it stands; the alert\'s OK opens its check-in page', async () => {
+    r.c.storage.setItem('tandiralatitude', '-6.1755');
+    r.c.server.next('checkin_patrolirutin', { answer: { result: 'success', msg: 'Check-in di Taman Kota berhasil', qry: { checkin_id: 'CK7' } } });
+    r.c.server.next('checkin_patrolirutin_detail', { answer: DETAIL });
+    r.c.qr.read('TDR-PP-0001');
+    await r.c.advance(0);
+    expect(r.c.server.lastOf('checkin_patrolirutin').fields).toEqual([
+      ['patroli_id', '0'],
+      ['barcode_text', 'TDR-PP-0001'],
+      ['lat', '-6.1755'],
+      ['lon', '106.7'],
+      ['alt', '12.5'],
+      ['acc', '8'],
+      ['alt_acc', 'null'],
+      ['key', '80010001'],
+      ['token', 'tok-1'],
+    ]);
+    expect(r.dialogText()).toBe('Check-in di Taman Kota berhasil');
+    await r.c.tapDialog('OK');
+    expect(r.c.route()).toBe('/patrolirutin-checkin/');
+    expect(r.state.THIS_ID).toBe('CK7');
+    expect([...r.sent('checkin_patrolirutin_detail')]).toEqual([['id', 'CK7'], ['key', '80010001'], ['token', 'tok-1']]);
+  });
+
+  it('the page shows both areas and a map on the point with its marker and the member\'s, fitted to both', async () => {
+    const page = r.c.page();
+    expect(page.querySelector('[data-patrol="top"]')?.innerHTML).toBe(DETAIL.qry.top);
+    expect(page.querySelector('.checkout-qr')).not.toBeNull();
+    const map = r.maps[r.maps.length - 1];
+    expect(map?.options).toMatchObject({ center: { lat: -6.1754, lng: 106.8272 }, zoomControl: true });
+    expect(map?.markers.map((m) => [m.at, m.options.iconUrl, m.options.infoHtml])).toEqual([
+      [{ lat: -6.1754, lng: 106.8272 }, 'http://localhost:3000/markers/titik-patroli.svg', undefined],
+      [{ lat: -6.1755, lng: 106.8271 }, 'img/my-marker.png', 'posisi saat check-in barcode'],
+    ]);
+    expect(map?.fits).toEqual([{ south: -6.1755, west: 106.8271, north: -6.1754, east: 106.8272 }]);
+    expect(document.querySelector('.dialog.modal-in')).toBeNull();
+  });
+
+  it.each([
+    ['', 0, 'Uraian Laporan harus diisi'],
+    ['   ', 1, 'Uraian Laporan harus diisi'],
+    ['Aman', 0, 'Foto Laporan harus dilampirkan'],
+  ])('the check-out with report %j and %i pictures stops with its toast and no scanner', async (report, pictures, toast) => {
+    await r.checkinPage('CK7');
+    for (let i = 0; i < pictures; i++) await r.addPicture();
+    (r.c.page().querySelector('[data-patrol="report"]') as HTMLTextAreaElement).value = report;
+    r.c.toasts();
+    await r.c.tap('.checkout-qr');
+    expect(r.c.toasts()).toEqual([toast]);
+    expect(r.c.route()).toBe('/patrolirutin-checkin/');
+  });
+
+  it('a complete form scans again; the check-out sends the trimmed report and both pictures read at that moment; OK leaves, the detail follows 500 ms later', async () => {
+    await r.checkinPage('CK7');
+    expect(r.state.ARR_FOTO_INPUT).toEqual([]);
+    await r.addPicture(PIC_A);
+    const report = r.c.page().querySelector('[data-patrol="report"]') as HTMLTextAreaElement;
+    report.value = '  Pagar utara rusak ';
+    await r.c.tap('.checkout-qr');
+    expect(r.c.route()).toBe('/qr-scanner/');
+    expect([r.state.MY_QR_SCANNER_MODE, r.state.MY_PATROLIRUTIN_PARAM1, r.state.MY_PATROLIRUTIN_PARAM2]).toEqual(['PATRUTIN-CHECKOUT', 'CK7', '3']);
+    await r.c.advance(500);
+    // Changed while the scanner is open: the check-out reads the page as it is then.
+    report.value = 'Pagar utara rusak, dilaporkan';
+    r.c.server.next('checkout_patrolirutin', { answer: { result: 'success', msg: 'Check-out di Taman Kota berhasil' } });
+    r.c.server.next('get_patrolirutin_detail', { pending: true });
+    r.c.qr.read('TDR-PP-0001');
+    await r.c.advance(0);
+    expect(r.c.route()).toBe('/patrolirutin-checkin/');
+    expect(r.c.server.lastOf('checkout_patrolirutin').fields.slice(0, 4)).toEqual([
+      ['id_checkin', 'CK7'],
+      ['barcode_text', 'TDR-PP-0001'],
+      ['uraian', 'Pagar utara rusak, dilaporkan'],
+      ['arr_foto', `data:image/jpeg;base64,${PIC_A}`],
+    ]);
+    await r.c.tapDialog('OK');
+    expect(r.c.route()).not.toBe('/patrolirutin-checkin/');
+    await r.c.advance(499);
+    expect(r.c.server.requestsOf('get_patrolirutin_detail')).toHaveLength(0);
+    await r.c.advance(1);
+    expect(r.c.route()).toBe('/patrolirutin-detail/');
+    expect(r.state.THIS_ID).toBe('CK7');
+    expect(r.sent('get_patrolirutin_detail').get('id')).toBe('CK7');
+  });
+
+  it('a refused check-out alerts with vibration and leaves the page with its text and pictures for another try', async () => {
+    await r.checkinPage('CK7');
+    await r.addPicture(PIC_A);
+    await r.addPicture(PIC_B);
+    (r.c.page().querySelector('[data-patrol="report"]') as HTMLTextAreaElement).value = 'Aman';
+    await r.c.tap('.checkout-qr');
+    await r.c.advance(500);
+    r.c.server.next('checkout_patrolirutin', { answer: { result: 'error', msg: 'Titik tidak sesuai, harus sesuai dengan titik tempat check-in' } });
+    const vibrations = r.c.record.vibrations.length;
+    r.c.qr.read('TDR-PP-0002');
+    await r.c.advance(0);
+    expect(r.sent('checkout_patrolirutin').get('arr_foto')).toBe(`data:image/jpeg;base64,${PIC_A}#####data:image/jpeg;base64,${PIC_B}`);
+    expect(r.dialogText()).toBe('Titik tidak sesuai, harus sesuai dengan titik tempat check-in');
+    expect(r.c.record.vibrations.slice(vibrations)).toEqual([300]);
+    await r.c.tapDialog('OK');
+    expect(r.c.route()).toBe('/patrolirutin-checkin/');
+    expect(r.state.ARR_FOTO_INPUT).toHaveLength(2);
+    expect((r.c.page().querySelector('[data-patrol="report"]') as HTMLTextAreaElement).value).toBe('Aman');
+  });
+
+  it('a failed detail leaves the page open with empty areas and no map', async () => {
+    const maps = r.maps.length;
+    await r.checkinPage('CK8', { result: 'error', msg: 'Data check-in patroli tidak ditemukan' });
+    expect(r.dialogText()).toBe('Data check-in patroli tidak ditemukan');
+    await r.c.tapDialog('OK');
+    expect(r.c.route()).toBe('/patrolirutin-checkin/');
+    expect(r.c.page().querySelector('[data-patrol="top"]')?.innerHTML).toBe('');
+    expect(r.c.page().querySelector('[data-patrol="bottom"]')?.innerHTML).toBe('');
+    expect(r.maps).toHaveLength(maps);
+  });
+
+  it('an inactive account on a check-in ends in the alert and a client restart', async () => {
+    await r.home();
+    r.c.server.next('checkin_patrolirutin', { answer: { result: 'error', msg: 'x', forcelogout: true } });
+    r.c.server.next('check_access', { pending: true });
+    await r.run('scanBarcodePatroliRutin(0)');
+    await r.c.advance(500);
+    r.c.qr.read('TDR-PP-0001');
+    await r.c.advance(0);
+    expect(r.dialogText()).toBe('Akun ini tidak aktif. Silakan Login kembali');
+    expect(r.c.route()).toBe('/');
+  });
+});
