@@ -1,7 +1,6 @@
 import Input from 'framework7/components/input';
 import 'f7-css/card/card.css';
 import 'f7-css/input/input.css';
-import 'f7-css/list/list.css';
 import '../styles/patrol.css';
 import markup from '../pages/patrolirutin-checkin.html?raw';
 import type { Answer } from '../core/answer';

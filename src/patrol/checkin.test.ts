@@ -31,7 +31,6 @@ describe('patrol menu, QR check-in, the check-in page and the QR check-out', () 
   });
 
   it('a code read posts the check-in with the stored position as it stands; the alert\'s OK opens its check-in page', async () => {
-    r.c.storage.setItem('tandiralatitude', '-6.1755');
     r.c.server.next('checkin_patrolirutin', { answer: { result: 'success', msg: 'Check-in di Taman Kota berhasil', qry: { checkin_id: 'CK7' } } });
     r.c.server.next('checkin_patrolirutin_detail', { answer: DETAIL });
     r.c.qr.read('TDR-PP-0001');
@@ -82,7 +81,8 @@ describe('patrol menu, QR check-in, the check-in page and the QR check-out', () 
     expect(r.c.route()).toBe('/patrolirutin-checkin/');
   });
 
-  it('a complete form scans again; the check-out sends the trimmed report and both pictures read at that moment; OK leaves, the detail follows 500 ms later', async () => {
+  it('a complete form scans again; the check-out sends the report and pictures as they stand after the scan; OK leaves, the detail follows 500 ms later', async () => {
+    await r.home();
     await r.checkinPage('CK7');
     expect(r.state.ARR_FOTO_INPUT).toEqual([]);
     await r.addPicture(PIC_A);
@@ -93,7 +93,7 @@ describe('patrol menu, QR check-in, the check-in page and the QR check-out', () 
     expect([r.state.MY_QR_SCANNER_MODE, r.state.MY_PATROLIRUTIN_PARAM1, r.state.MY_PATROLIRUTIN_PARAM2]).toEqual(['PATRUTIN-CHECKOUT', 'CK7', '3']);
     await r.c.advance(500);
     // Changed while the scanner is open: the check-out reads the page as it is then.
-    report.value = 'Pagar utara rusak, dilaporkan';
+    report.value = '  Pagar utara rusak, dilaporkan \n';
     r.c.server.next('checkout_patrolirutin', { answer: { result: 'success', msg: 'Check-out di Taman Kota berhasil' } });
     r.c.server.next('get_patrolirutin_detail', { pending: true });
     r.c.qr.read('TDR-PP-0001');
@@ -105,8 +105,9 @@ describe('patrol menu, QR check-in, the check-in page and the QR check-out', () 
       ['uraian', 'Pagar utara rusak, dilaporkan'],
       ['arr_foto', `data:image/jpeg;base64,${PIC_A}`],
     ]);
-    await r.c.tapDialog('OK');
-    expect(r.c.route()).not.toBe('/patrolirutin-checkin/');
+    (document.querySelector('.dialog.modal-in .dialog-button') as HTMLElement).click();
+    await r.c.advance(0);
+    expect(r.c.route()).toBe('/home/');
     await r.c.advance(499);
     expect(r.c.server.requestsOf('get_patrolirutin_detail')).toHaveLength(0);
     await r.c.advance(1);
@@ -116,6 +117,7 @@ describe('patrol menu, QR check-in, the check-in page and the QR check-out', () 
   });
 
   it('a refused check-out alerts with vibration and leaves the page with its text and pictures for another try', async () => {
+    await r.home();
     await r.checkinPage('CK7');
     await r.addPicture(PIC_A);
     await r.addPicture(PIC_B);
@@ -146,7 +148,7 @@ describe('patrol menu, QR check-in, the check-in page and the QR check-out', () 
     expect(r.maps).toHaveLength(maps);
   });
 
-  it('an inactive account on a check-in ends in the alert and a client restart', async () => {
+  it('an inactive account on a check-in restarts the client', async () => {
     await r.home();
     r.c.server.next('checkin_patrolirutin', { answer: { result: 'error', msg: 'x', forcelogout: true } });
     r.c.server.next('check_access', { pending: true });
@@ -154,7 +156,7 @@ describe('patrol menu, QR check-in, the check-in page and the QR check-out', () 
     await r.c.advance(500);
     r.c.qr.read('TDR-PP-0001');
     await r.c.advance(0);
-    expect(r.dialogText()).toBe('Akun ini tidak aktif. Silakan Login kembali');
     expect(r.c.route()).toBe('/');
+    expect(r.c.dialog()).toBeNull();
   });
 });

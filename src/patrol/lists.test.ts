@@ -30,12 +30,13 @@ describe('the home patrol list', () => {
   });
 
   it('the reload without a connection shows only the offline toast; with one, the progress and the load', async () => {
-    r.c.online = false;
+    const offline = vi.spyOn(r.c.platform.shell, 'isOnline').mockReturnValue(false);
     r.c.toasts();
     await r.c.tap('.home-reload');
-    expect(r.c.toasts()).toHaveLength(1);
+    expect(r.c.toasts()).toEqual(['Tidak ada koneksi internet. Periksa jaringan anda lalu coba kembali']);
     expect(r.c.server.requestsOf('get_home_patrolirutin_list')).toHaveLength(1);
-    r.c.online = true;
+    expect(document.querySelector('.dialog.modal-in')).toBeNull();
+    offline.mockRestore();
     r.c.server.next('get_home_patrolirutin_list', { pending: true });
     await r.c.tap('.home-reload');
     expect(document.querySelector('.dialog.modal-in')?.textContent).toContain('mengambil data..');
@@ -129,7 +130,7 @@ describe('paged patrol lists, the detail and ending a patrol', () => {
     r.c.server.next('get_patrolirutin_list', page(3, false));
     await r.c.tapDialog('OK');
     expect(r.c.server.lastOf('stop_patrolirutin').fields).toEqual([
-      ['patroli_id', '5'], ['barcode_text', ''], ['lat', '-6.1'], ['lon', '106.7'], ['key', '80010001'], ['token', 'tok-1'],
+      ['patroli_id', '5'], ['barcode_text', ''], ['lat', '-6.1755'], ['lon', '106.7'], ['key', '80010001'], ['token', 'tok-1'],
     ]);
     expect(r.state.THIS_ID).toBe('5');
     expect(r.dialogText()).toBe('Patroli berhasil diakhiri');

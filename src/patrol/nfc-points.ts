@@ -5,6 +5,7 @@ import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
 import { later } from '../core/scheduler';
 import { alert, back, navigate, showMyNotif } from '../core/ui';
 import { getMyLocation } from '../device/location';
+import { gotoNfcReader } from '../device/nfc-reader';
 import { checkoutForm, checkoutFormStops } from './checkin-form';
 import { gotoPatroliRutinDetail } from './patrol-detail';
 import { gotoPatroliRutinCheckin } from './qr-checkin';

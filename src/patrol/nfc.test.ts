@@ -29,7 +29,8 @@ describe('NFC patrol points: card, check-in and check-out', () => {
     await touch(TAG);
     expect([...r.sent('titik_patroli_nfc')]).toEqual([['tag_id', '04B1C2D3E4F501'], ['key', '80010001'], ['token', 'tok-1']]);
     await r.c.advance(300);
-    expect(r.sheetText()).toBe(CARD);
+    // The sanitizer moves the control's invocation to the listener's attribute.
+    expect(r.sheetText()).toBe(CARD.replace('onclick=', 'data-action='));
     expect(r.state.SHEET_OPEN).toBe(true);
   });
 
@@ -69,9 +70,10 @@ describe('NFC patrol points: card, check-in and check-out', () => {
     const report = r.c.page().querySelector('[data-patrol="report"]') as HTMLTextAreaElement;
     r.c.toasts();
     await r.c.tap('.checkout-nfc');
+    expect(r.c.toasts()).toEqual(['Uraian Laporan harus diisi']);
     report.value = 'Aman';
     await r.c.tap('.checkout-nfc');
-    expect(r.c.toasts()).toEqual(['Uraian Laporan harus diisi', 'Foto Laporan harus dilampirkan']);
+    expect(r.c.toasts()).toEqual(['Foto Laporan harus dilampirkan']);
     expect(r.c.route()).toBe('/patrolirutin-checkin/');
     expect(r.state.MY_PATROLI_MODE).toBe('');
   });

@@ -1,4 +1,5 @@
 import { isRefused } from '../core/answer';
+import { isAppOnline } from '../core/connectivity';
 import { api } from '../api';
 import { putServerMarkup } from '../core/server-markup';
 import { connectionFailure, screenLoadError } from '../core/envelope';

@@ -2,6 +2,7 @@ import type { ActionArg } from '../core/actions';
 import { invoke } from '../core/html';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
 import { scanMethodRow } from '../attendance/method-sheets';
+import { gotoNfcReader } from '../device/nfc-reader';
 import { PATROL_NFC_MODE } from './nfc-points';
 import { scanBarcodePatroliRutin } from './qr-checkin';
 import { patrolState } from './state';

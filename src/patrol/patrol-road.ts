@@ -22,7 +22,8 @@ export interface PatrolRoad extends Road {
   sheetText(): string;
 }
 
-export const STORED_FIX = { tandiraaltitude: '12.5', tandiraaccuracy: '8', tandiraaltitudeAccuracy: 'null' };
+/** Every fix the phone reports; a phone without an altitude accuracy stores "null". */
+export const PHONE_FIX = { latitude: -6.1755, longitude: 106.7, altitude: 12.5, accuracy: 8, altitudeAccuracy: null, heading: null, speed: null, timestamp: 1_800_000_000_000 };
 
 export const DETAIL = {
   result: 'success',
@@ -39,7 +40,7 @@ export const DETAIL = {
 
 export async function openPatrolRoad(): Promise<PatrolRoad> {
   const road = await openRoad();
-  for (const [k, v] of Object.entries(STORED_FIX)) road.c.storage.setItem(k, v);
+  road.c.position.next = PHONE_FIX;
   const maps: FakeMap[] = [];
   const factory: MapFactory = (_el, options) => {
     const map: FakeMap = { options, markers: [], fits: [], destroyed: false };
