@@ -27,8 +27,8 @@ interface PatrolState {
 
 const POSITION = { latitude: -6.175392, longitude: 106.827153 };
 const current = (name: string): string => `.view-main > .page-current[data-name="${name}"]`;
-/** The seed's twelve finished patrols; a new patrol is any other. */
-const SEEDED_PATROLS = 12;
+/** The seed's finished patrols; a new patrol is any other. */
+const SEEDED_PATROLS = 25;
 
 /** A small camera picture, as Base64 JPEG data. */
 async function cameraPicture(shade: string): Promise<string> {
@@ -58,6 +58,13 @@ async function dialogGone(page: Page): Promise<void> {
 async function tapOk(page: Page): Promise<void> {
   await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
   await dialogGone(page);
+}
+
+/** The back key, once the screen on top has finished coming in. */
+async function back(r: Road, to: string): Promise<void> {
+  await r.page.waitForFunction(() => document.querySelector('.view-main > .page-transitioning, .view-main.router-transition') === null);
+  await r.pressBack();
+  await r.waitForRoute(to);
 }
 
 async function patrolMenu(r: Road, method: 'QR-CODE' | 'NFC/RFID'): Promise<void> {
@@ -181,8 +188,7 @@ describe('routine patrols in Chromium', () => {
     await page.locator(`${current('home')} [data-action="gotoPatroliRutinListAll()"]`).first().click();
     await road.waitForRoute('/patrolirutin-all/');
     await scrollThrough('patrolirutin-all', SEEDED_PATROLS);
-    await road.pressBack();
-    await road.waitForRoute('/home/');
+    await back(road, '/home/');
 
     // Today's patrol, to end: a check-in and its check-out made through the server.
     const checkinId = await page.evaluate(async () => {
@@ -211,8 +217,8 @@ describe('routine patrols in Chromium', () => {
     await road.waitForRoute('/patrolirutin-detail/');
     await page.locator(`${current('patrolirutin-detail')} button`, { hasText: 'Akhiri Patroli' }).click();
     expect(await dialogText(page)).toBe('Apakah anda akan mengakhiri patroli ini?');
-    await tapOk(page);
-    expect(await dialogText(page)).toMatch(/^Patroli berhasil diakhiri pukul/);
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+    await page.locator('.dialog.modal-in .dialog-text', { hasText: /^Patroli berhasil diakhiri pukul/ }).waitFor();
     // The detail is left as soon as the server has answered.
     await road.waitForRoute('/patrolirutin/');
     await tapOk(page);
@@ -223,10 +229,8 @@ describe('routine patrols in Chromium', () => {
     await page.locator(`${current('patrolirutin')} [data-action="gotoHistoryPatroliRutinList()"]`).click();
     await road.waitForRoute('/patrolirutin-history/');
     await scrollThrough('patrolirutin-history', SEEDED_PATROLS + 1);
-    await road.pressBack();
-    await road.waitForRoute('/patrolirutin/');
-    await road.pressBack();
-    await road.waitForRoute('/home/');
+    await back(road, '/patrolirutin/');
+    await back(road, '/home/');
 
     await page.locator(`${current('home')} [data-action="gotoPatroliRutinRekap()"]`).first().click();
     await road.waitForRoute('/patrolirutin-rekap/');

@@ -58,12 +58,12 @@ export function noPatrols(): SafeHtml {
 /** The home screen's short list of today's patrols. */
 export function homePatrols(rows: readonly PatrolRow[], timeZone: string): SafeHtml {
   const list = rows.length === 0 ? html`<div class="block patrol-list-empty">Belum ada patroli hari ini.</div>` : patrolRows(rows, timeZone);
-  return html`${list}<div class="block patrol-home-more"><a class="link" onclick="${invoke('gotoPatroliRutinListAll')}">Semua patroli</a></div>`;
+  return list;
 }
 
 /** The home screen's patrol block: the list container and the controls that fill it or open the patrol screens. */
 export function homePatrolBlock(): SafeHtml {
-  return html`<div class="block-title patrol-home-title"><span onclick="${invoke('loadHomePatroliRutinListTemp')}">Patroli Hari Ini</span><a class="link" onclick="${invoke('reloadHomePatroliRutinList')}">muat ulang</a></div><div id="home-patrolirutin-container" class="patrol-home-list"></div><div class="block patrol-home-links"><a class="link" onclick="${invoke('gotoPatroliRutinList')}">Patroli saya</a> <a class="link" onclick="${invoke('gotoPatroliRutinRekap')}">Rekap patroli</a></div>`;
+  return html`<div class="block-title patrol-home-title"><span onclick="${invoke('loadHomePatroliRutinListTemp')}">Patroli Hari Ini</span><a class="link" onclick="${invoke('reloadHomePatroliRutinList')}">muat ulang</a></div><div id="home-patrolirutin-container" class="patrol-home-list"></div><div class="block patrol-home-links"><a class="link" onclick="${invoke('gotoPatroliRutinList')}">Patroli saya</a> <a class="link" onclick="${invoke('gotoPatroliRutinListAll')}">Semua patroli</a> <a class="link" onclick="${invoke('gotoPatroliNfc')}">Patroli NFC</a> <a class="link" onclick="${invoke('gotoPatroliRutinRekap')}">Rekap patroli</a></div>`;
 }
 
 function visitCard(visit: PatrolVisit, timeZone: string): SafeHtml {

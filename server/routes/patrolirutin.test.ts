@@ -200,13 +200,13 @@ describe('patrol lists', () => {
   it.each([
     ['get_patrolirutin_list_all', {}],
     ['get_patrolirutin_history_list', { this_nrp: '80010001' }],
-  ])('%s pages the twelve seeded patrols five at a time, newest first, and refuses past the end', async (op, fields) => {
+  ])('%s pages the 25 seeded patrols ten at a time, newest first, and refuses past the end', async (op, fields) => {
     const { pages, end } = await allPages(op, fields);
-    expect(pages.map((p) => (p.excerpt.match(/gotoPatroliRutinDetail\(\d+\)/g) ?? []).length)).toEqual([5, 5, 2]);
+    expect(pages.map((p) => (p.excerpt.match(/gotoPatroliRutinDetail\(\d+\)/g) ?? []).length)).toEqual([10, 10, 5]);
     expect(pages[0]?.preloader).toBe(true);
     const ids = pages.flatMap((p) => [...p.excerpt.matchAll(/gotoPatroliRutinDetail\((\d+)\)/g)].map((m) => Number(m[1])));
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    expect(new Set(ids).size).toBe(12);
+    expect(new Set(ids).size).toBe(25);
     expect(end).toBe('Tidak ada data lagi');
   });
 
@@ -229,9 +229,9 @@ describe('patrol lists', () => {
     const home = async () => String(qry((await post('get_home_patrolirutin_list', {})).body).excerpt);
     expect(await home()).toContain('Belum ada patroli hari ini');
     await checkinQr();
-    expect(await home()).toMatch(/gotoPatroliRutinDetail\(13\)[\s\S]*1 titik, berjalan/);
+    expect(await home()).toMatch(/gotoPatroliRutinDetail\(26\)[\s\S]*1 titik, berjalan/);
     const { body } = await post('get_patrolirutin_list', { offset: '', direction: 'newer' });
-    expect(String(qry(body).excerpt).match(/gotoPatroliRutinDetail\(\d+\)/g)).toEqual(['gotoPatroliRutinDetail(13)']);
+    expect(String(qry(body).excerpt).match(/gotoPatroliRutinDetail\(\d+\)/g)).toEqual(['gotoPatroliRutinDetail(26)']);
   });
 });
 

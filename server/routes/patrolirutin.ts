@@ -24,7 +24,7 @@ import { clockText, dayText } from '../time';
 import { decodePicture, storePictures, type Picture } from '../uploads';
 
 /** Rows of one list page. */
-export const PATROL_PAGE_SIZE = 5;
+export const PATROL_PAGE_SIZE = 10;
 const HOME_LIST_SIZE = 3;
 const MAX_PICTURES = 5;
 /** The sent form of the attachment list joins its pictures with this. */

@@ -46,7 +46,7 @@ const PATROL_POINTS = [
 ] as const;
 
 /** Finished patrols of the first member, one a day, so that the lists have pages to scroll. */
-const PAST_PATROL_DAYS = 12;
+const PAST_PATROL_DAYS = 25;
 const PAST_PATROL_FIRST_DAY = Date.UTC(2026, 10, 1, 1, 0, 0);
 const DAY_MS = 24 * 60 * 60 * 1000;
 
