@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeQrVideo } from './fixtures/qr-video';
-import { openRoad, SEED_PASSWORD, type Road } from './harness';
+import { openRoad, signIn, type Road } from './harness';
 
 let road: Road | null = null;
 let video: string | null = null;
@@ -36,12 +36,9 @@ async function cameraPicture(shade: string): Promise<string> {
   return jpeg.toString('base64');
 }
 
-async function signIn(r: Road): Promise<void> {
-  await r.waitForRoute('/login/');
-  await r.page.locator(`${current('login')} input[data-login="username"]`).fill('80010001');
-  await r.page.locator(`${current('login')} input[data-login="password"]`).fill(SEED_PASSWORD);
-  await r.page.locator(`${current('login')} [data-action="loginMe()"]`).click();
-  await r.waitForRoute('/home/');
+/** Signed in on the home screen, with nothing standing over it. */
+async function onHome(r: Road): Promise<void> {
+  await signIn(r);
   await dialogGone(r.page);
 }
 
@@ -97,7 +94,7 @@ describe('routine patrols in Chromium', () => {
     video = await writeQrVideo('TDR-PP-0001');
     road = await openRoad({ video, geolocation: POSITION });
     const { page } = road;
-    await signIn(road);
+    await onHome(road);
     await patrolMenu(road, 'QR-CODE');
     await road.waitForRoute('/qr-scanner/');
     expect(await dialogText(page)).toMatch(/^Check-in di Taman Kota berhasil pukul/);
@@ -139,7 +136,7 @@ describe('routine patrols in Chromium', () => {
   it('an NFC patrol through the sim: touch, point card, check-in page, a wrong tag refused with the reader open, then the right tag', async () => {
     road = await openRoad({ geolocation: POSITION });
     const { page } = road;
-    await signIn(road);
+    await onHome(road);
     await patrolMenu(road, 'NFC/RFID');
     await road.waitForRoute('/nfc-reader/');
     const touch = (bytes: number[]) => page.evaluate((id) => window.tandiraSim?.touchTag(id) ?? false, bytes);
@@ -174,7 +171,7 @@ describe('routine patrols in Chromium', () => {
   it('all patrols and the history scroll through three pages; a patrol ends from its detail; the recap shows a range', async () => {
     road = await openRoad({ geolocation: POSITION });
     const { page } = road;
-    await signIn(road);
+    await onHome(road);
     const rows = (name: string) => page.locator(`${current(name)} [data-patrol="list"] .patrol-row`);
     /** Scrolls to the end until the list holds `count` rows. */
     async function scrollThrough(name: string, count: number): Promise<void> {

@@ -53,6 +53,19 @@ export function gotoNfcReader(mode: ActionArg): void {
   navigate(NFC_READER_PATH);
 }
 
+/**
+ * Listening outside the reader screen, for a page of its own: tags go to the taker of `mode`. The answer stops this
+ * listening, unless a later one (such as a reader screen opened over the page) has begun meanwhile.
+ */
+export function listenForTags(mode: string): () => void {
+  deviceState.MY_NFC_MODE = mode;
+  cekNfc();
+  const mine = period;
+  return () => {
+    if (mine === period) unregisterTagEvent();
+  };
+}
+
 export function setUpNfcReaderScreen(page: HTMLElement): void {
   readers.open(page, { page, leftOnce: false });
   cekNfc();

@@ -1,4 +1,6 @@
 import { screenInstances } from '../core/screen-instances';
+import type { Values } from '../core/request';
+import { fixValues } from './patrol-request';
 import { showMyNotif } from '../core/ui';
 import { PATROL_TEXTS } from './texts';
 
@@ -30,4 +32,10 @@ export function checkoutFormStops(): boolean {
   else if (form.pictures === '') showMyNotif(PATROL_TEXTS.picturesMissing);
   else return false;
   return true;
+}
+
+/** What both check-outs send beside the check-in and the place: the report, the pictures and the position, read now. */
+export function checkoutValues(): Values<'uraian' | 'arr_foto' | 'lat' | 'lon' | 'alt' | 'acc' | 'alt_acc'> {
+  const form = checkoutForm();
+  return { uraian: form.report, arr_foto: form.pictures, ...fixValues() };
 }

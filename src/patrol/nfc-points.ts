@@ -6,7 +6,7 @@ import { later } from '../core/scheduler';
 import { alert, back, navigate, showMyNotif } from '../core/ui';
 import { getMyLocation } from '../device/location';
 import { gotoNfcReader } from '../device/nfc-reader';
-import { checkoutForm, checkoutFormStops } from './checkin-form';
+import { checkoutFormStops, checkoutValues } from './checkin-form';
 import { gotoPatroliRutinDetail } from './patrol-detail';
 import { gotoPatroliRutinCheckin } from './qr-checkin';
 import { fixValues, patrolRequest, qryText } from './patrol-request';
@@ -62,14 +62,7 @@ export function checkOutNFCPatroliRutin(tagId: ActionArg): void {
     return;
   }
   getMyLocation();
-  const form = checkoutForm();
-  void patrolRequest(api.patrolirutin.checkout_patrolirutin_nfc, {
-    id_checkin: patrolState.MY_PATROLI_CHECK_ID,
-    tag_id: String(tagId),
-    uraian: form.report,
-    arr_foto: form.pictures,
-    ...fixValues(),
-  }).then((answer) => {
+  void patrolRequest(api.patrolirutin.checkout_patrolirutin_nfc, { id_checkin: patrolState.MY_PATROLI_CHECK_ID, tag_id: String(tagId), ...checkoutValues() }).then((answer) => {
     if (!answer) return;
     alert(text(answer, 'msg'), () => {
       back();

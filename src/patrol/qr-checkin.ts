@@ -6,7 +6,7 @@ import { state } from '../core/state';
 import { alert, back, navigate } from '../core/ui';
 import { getMyLocation } from '../device/location';
 import { gotoMyQRScanner } from '../device/qr-scanner';
-import { checkoutForm, checkoutFormStops } from './checkin-form';
+import { checkoutFormStops, checkoutValues } from './checkin-form';
 import { gotoPatroliRutinDetail } from './patrol-detail';
 import { fixValues, patrolRequest, qryText } from './patrol-request';
 import { patrolState } from './state';
@@ -54,14 +54,7 @@ export function scanBarcodeCheckoutPatroliRutin(checkinId: ActionArg, patrolId: 
 /** The code read for a check-out, back on the check-in page: its report and pictures as they stand now. */
 export function checkOutBarcodePatroliRutin(code: ActionArg, checkinId: ActionArg, _patrolId: ActionArg): void {
   getMyLocation();
-  const form = checkoutForm();
-  void patrolRequest(api.patrolirutin.checkout_patrolirutin, {
-    id_checkin: String(checkinId),
-    barcode_text: String(code),
-    uraian: form.report,
-    arr_foto: form.pictures,
-    ...fixValues(),
-  }).then((answer) => {
+  void patrolRequest(api.patrolirutin.checkout_patrolirutin, { id_checkin: String(checkinId), barcode_text: String(code), ...checkoutValues() }).then((answer) => {
     if (!answer) return;
     alert(text(answer, 'msg'), () => {
       back();
