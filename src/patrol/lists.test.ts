@@ -95,7 +95,7 @@ describe('paged patrol lists, the detail and ending a patrol', () => {
     const icon = r.c.page().querySelector<HTMLElement>('[data-patrol="history"]');
     expect(icon?.hidden).toBe(false);
     r.c.server.next('get_patrolirutin_history_list', page(1));
-    await r.c.tap(icon?.querySelector('a') as Element);
+    await r.c.tap(icon?.querySelector('button') as Element);
     await r.c.advance(1000);
     expect(r.c.route()).toBe('/patrolirutin-history/');
     expect(r.c.page().querySelector<HTMLElement>('[data-patrol="history"]')?.hidden).toBe(true);
@@ -123,7 +123,7 @@ describe('paged patrol lists, the detail and ending a patrol', () => {
     expect(r.c.route()).toBe('/patrolirutin-detail/');
     await r.c.tap('.end');
     expect(r.dialogText()).toBe('Apakah anda akan mengakhiri patroli ini?');
-    await r.c.tapDialog('Cancel');
+    await r.c.tapDialog('Batal');
     expect(r.c.server.requestsOf('stop_patrolirutin')).toHaveLength(0);
     await r.c.tap('.end');
     r.c.server.next('stop_patrolirutin', { answer: { result: 'success', msg: 'Patroli berhasil diakhiri' } });
