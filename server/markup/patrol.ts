@@ -63,7 +63,16 @@ export function homePatrols(rows: readonly PatrolRow[], timeZone: string): SafeH
 
 /** The home screen's patrol block: the list container and the controls that fill it or open the patrol screens. */
 export function homePatrolBlock(): SafeHtml {
-  return html`<div class="block-title patrol-home-title"><span onclick="${invoke('loadHomePatroliRutinListTemp')}">Patroli Hari Ini</span><a class="link" onclick="${invoke('reloadHomePatroliRutinList')}">muat ulang</a></div><div id="home-patrolirutin-container" class="patrol-home-list"></div><div class="block patrol-home-links"><a class="link" onclick="${invoke('gotoPatroliRutinList')}">Patroli saya</a> <a class="link" onclick="${invoke('gotoPatroliRutinListAll')}">Semua patroli</a> <a class="link" onclick="${invoke('gotoPatroliNfc')}">Patroli NFC</a> <a class="link" onclick="${invoke('gotoPatroliRutinRekap')}">Rekap patroli</a></div>`;
+  const control = (label: string, action: string) => html`<button type="button" class="button button-outline patrol-home-control" onclick="${action}">${label}</button>`;
+  return html`<div class="block-title patrol-home-title">Patroli Hari Ini</div><div class="block patrol-home-controls">${[
+    control('Tampilkan', invoke('loadHomePatroliRutinListTemp')),
+    control('Muat ulang', invoke('reloadHomePatroliRutinList')),
+  ]}</div><div id="home-patrolirutin-container" class="patrol-home-list"></div><div class="block patrol-home-controls">${[
+    control('Patroli saya', invoke('gotoPatroliRutinList')),
+    control('Semua patroli', invoke('gotoPatroliRutinListAll')),
+    control('Patroli NFC', invoke('gotoPatroliNfc')),
+    control('Rekap patroli', invoke('gotoPatroliRutinRekap')),
+  ]}</div>`;
 }
 
 function visitCard(visit: PatrolVisit, timeZone: string): SafeHtml {
