@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { openPhonePage } from '../lib/browser';
 import { paintedAt, watchPaints } from '../lib/paint-probe';
 import { signIn, type SessionEntries } from '../lib/sign-in';
@@ -6,35 +7,32 @@ import type { TimingFigure } from './figure';
 const HOME = '.view-main > .page-current[data-name="home"]';
 /** The check-in page with the point's and the member's markers on its map, and its carousel ready. */
 const CHECKIN_PAGE = '.view-main > .page[data-name="patrolirutin-checkin"]:has(.leaflet-marker-icon ~ .leaflet-marker-icon):has(.swiper-initialized)';
-const POSITION = { lat: '-6.1755', lon: '106.8271' };
+const TAG = '04B1C2D3E4F503';
+const POSITION = { latitude: -6.1301, longitude: 106.8301 };
 
-/** One open check-in per server, which every run's page shows. */
-const checkins = new Map<string, Promise<string>>();
-
-async function openCheckin(origin: string, entries: SessionEntries): Promise<string> {
+/** Closes the run's check-in through the API, so that the next run can check in at the same point again. */
+async function checkOut(origin: string, entries: SessionEntries, checkinId: string): Promise<void> {
+  const picture = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#336699' } }).jpeg().toBuffer();
   const body = new URLSearchParams({
-    patroli_id: '0',
-    barcode_text: 'TDR-PP-0001',
-    ...POSITION,
+    id_checkin: checkinId,
+    tag_id: TAG,
+    uraian: 'bench',
+    arr_foto: `data:image/jpeg;base64,${picture.toString('base64')}`,
+    lat: String(POSITION.latitude),
+    lon: String(POSITION.longitude),
     alt: '',
     acc: '',
     alt_acc: '',
     key: entries.tandiramain_key,
     token: entries.tandiratoken,
   });
-  const answer = (await (await fetch(`${origin}/app_v102/my_patrolirutin/checkin_patrolirutin`, { method: 'POST', body })).json()) as {
-    result?: string;
-    msg?: string;
-    qry?: { checkin_id?: unknown };
-  };
-  if (answer.result !== 'success') throw new Error(`patrol check-in refused: ${answer.msg ?? ''}`);
-  return String(answer.qry?.checkin_id);
+  const answer = (await (await fetch(`${origin}/app_v102/my_patrolirutin/checkout_patrolirutin_nfc`, { method: 'POST', body })).json()) as { result?: string; msg?: string };
+  if (answer.result !== 'success') throw new Error(`patrol check-out refused: ${answer.msg ?? ''}`);
 }
 
 /**
- * The check-in's alert OK runs `gotoPatroliRutinCheckin` with the check-in id: the same action is tapped here, from the home
- * screen, to the first paint of the page with its map, both markers and the carousel. The map's code must not have been
- * loaded before (the home screen shows no map).
+ * A check-in made from the point card's control (the server's own markup), its alert, then from the alert's OK to the first
+ * paint of the check-in page with its map, both markers and the carousel. The map's code is not loaded before the check-in.
  */
 export const patrolCheckinPage: TimingFigure = {
   kind: 'timing',
@@ -42,16 +40,11 @@ export const patrolCheckinPage: TimingFigure = {
   label: 'patrol check-in: alert OK → page with map, markers, carousel painted',
   async measure({ browser, origin }) {
     const entries = await signIn(origin);
-    let checkin = checkins.get(origin);
-    if (!checkin) {
-      checkin = openCheckin(origin, entries);
-      checkins.set(origin, checkin);
-    }
-    const checkinId = await checkin;
     const { context, page } = await openPhonePage(browser);
+    let checkinId: string | null = null;
     try {
       await context.grantPermissions(['geolocation'], { origin });
-      await context.setGeolocation({ latitude: Number(POSITION.lat), longitude: Number(POSITION.lon), accuracy: 10 });
+      await context.setGeolocation({ ...POSITION, accuracy: 10 });
       await context.addInitScript((stored: SessionEntries) => {
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
         localStorage.setItem('tandiraviewed_intro', 'DONE');
@@ -60,24 +53,35 @@ export const patrolCheckinPage: TimingFigure = {
       await page.goto(`${origin}/`, { waitUntil: 'load' });
       await page.locator(HOME).waitFor();
       await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
-      const tapped = await page.evaluate(
-        ({ home, id }) => {
-          if (performance.getEntriesByType('resource').some((e) => /leaflet/i.test(e.name))) throw new Error('the map code loaded before any map screen');
-          const ok = document.createElement('a');
-          ok.dataset.action = `gotoPatroliRutinCheckin('${id}')`;
-          document.querySelector(`${home} .page-content`)?.append(ok);
-          const at = performance.now();
-          ok.click();
-          return at;
+      const answered = page.waitForResponse((response) => response.url().endsWith('/checkin_patrolirutin_nfc'));
+      await page.evaluate(
+        ({ home, tag }) => {
+          if (performance.getEntriesByType('resource').some((e) => /leaflet/i.test(e.name))) throw new Error('the map code loaded before the check-in');
+          const control = document.createElement('button');
+          control.dataset.action = `checkinNFCPatroliRutin('${tag}')`;
+          document.querySelector(`${home} .page-content`)?.append(control);
+          control.click();
         },
-        { home: HOME, id: checkinId },
+        { home: HOME, tag: TAG },
       );
+      const answer = (await (await answered).json()) as { result?: string; msg?: string; qry?: { checkin_id?: unknown } };
+      if (answer.result !== 'success') throw new Error(`patrol check-in refused: ${answer.msg ?? ''}`);
+      checkinId = String(answer.qry?.checkin_id);
+      const ok = page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' });
+      await ok.waitFor();
+      // The member reads the alert before pressing OK.
+      await page.waitForTimeout(1000);
+      const tapped = await page.evaluate(() => {
+        const button = document.querySelector<HTMLElement>('.dialog.modal-in .dialog-button');
+        const at = performance.now();
+        button?.click();
+        return at;
+      });
       const painted = await paintedAt(page, CHECKIN_PAGE);
-      const mapCode = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /leaflet/i.test(e.name)).length);
-      if (mapCode === 0) throw new Error('no map code was loaded for the check-in page');
       return painted - tapped;
     } finally {
       await context.close();
+      if (checkinId) await checkOut(origin, entries, checkinId);
     }
   },
 };

@@ -47,13 +47,18 @@ export function vibrate(ms: number = TIMERS.vibrateError): void {
 const withFollowUp = new WeakSet<Element>();
 
 /** Runs `then` once the dialog has closed, however it was closed, unless the client restarted meanwhile. */
-function whenClosed(dialog: Dialog.Dialog, then: (() => void) | undefined): void {
+function whenClosed(dialog: Dialog.Dialog, then: (() => void) | undefined, at: 'close' | 'closed' = 'closed'): void {
   if (!then) return;
   const run = currentGeneration();
   withFollowUp.add(dialog.el);
-  dialog.once('closed', () => {
+  dialog.once(at, () => {
     if (isCurrent(run)) then();
   });
+}
+
+export interface AlertOptions {
+  /** The follow-up opens a screen: it starts as the alert begins to fade instead of after its 400 ms. */
+  atClose?: boolean;
 }
 
 /** An open dialog that its opener may close again. */
@@ -62,9 +67,9 @@ export interface DialogHandle {
 }
 
 /** An alert titled with the product name; `then` runs when it is closed. */
-export function alert(text: string, then?: () => void): DialogHandle {
+export function alert(text: string, then?: () => void, options: AlertOptions = {}): DialogHandle {
   const dialog = f7().dialog.create({ title: APPNAME, text: cleanServerMarkup(text), buttons: [{ text: 'OK' }], destroyOnClose: true, animate: animationsOn() } as Dialog.Parameters);
-  whenClosed(dialog, then);
+  whenClosed(dialog, then, options.atClose ? 'close' : 'closed');
   dialog.open();
   // A dialog already closed (and so destroyed) is left alone.
   return { close: () => (dialog.opened ? dialog.close() : undefined) };

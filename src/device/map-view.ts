@@ -151,6 +151,11 @@ const leafletMap: MapFactory = async (el, options) => {
 
 let factory: MapFactory = leafletMap;
 
+/** Fetches the map's code ahead of a screen that is about to show a map; a failure is left for that screen to meet. */
+export function prefetchMap(): void {
+  if (factory === leafletMap) Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).catch(() => undefined);
+}
+
 /** Creates a map in `el` centred on `options.center`. */
 export function createMap(el: HTMLElement, options: MapOptions): Promise<MapView> {
   return factory(el, options);

@@ -8,7 +8,7 @@ import { getMyLocation } from '../device/location';
 import { gotoNfcReader } from '../device/nfc-reader';
 import { checkoutFormStops, checkoutValues } from './checkin-form';
 import { gotoPatroliRutinDetail } from './patrol-detail';
-import { gotoPatroliRutinCheckin } from './qr-checkin';
+import { gotoPatroliRutinCheckin, prefetchCheckinPage } from './qr-checkin';
 import { fixValues, patrolRequest, qryText } from './patrol-request';
 import { patrolState } from './state';
 import { PATROL_TEXTS } from './texts';
@@ -42,7 +42,8 @@ export function checkinNFCPatroliRutin(tagId: ActionArg): void {
   void patrolRequest(api.patrolirutin.checkin_patrolirutin_nfc, { tag_id: String(tagId), ...fixValues() }).then((answer) => {
     if (!answer) return;
     const checkinId = qryText(answer, 'checkin_id');
-    alert(text(answer, 'msg'), () => gotoPatroliRutinCheckin(checkinId));
+    prefetchCheckinPage();
+    alert(text(answer, 'msg'), () => gotoPatroliRutinCheckin(checkinId), { atClose: true });
   });
 }
 

@@ -5,6 +5,8 @@ import { later } from '../core/scheduler';
 import { state } from '../core/state';
 import { alert, back, navigate } from '../core/ui';
 import { getMyLocation } from '../device/location';
+import { prefetchMap } from '../device/map-view';
+import { prefetchScreen } from '../core/navigator';
 import { gotoMyQRScanner } from '../device/qr-scanner';
 import { checkoutFormStops, checkoutValues } from './checkin-form';
 import { gotoPatroliRutinDetail } from './patrol-detail';
@@ -16,6 +18,12 @@ import { PATROL_TIMERS } from './timers';
 export const PATROL_SCAN_MODES = { checkin: 'PATRUTIN-CHECKIN', checkout: 'PATRUTIN-CHECKOUT' } as const;
 
 export const CHECKIN_PATH = '/patrolirutin-checkin/';
+
+/** A check-in was made: its page's code and the map's load while the member reads the alert. */
+export function prefetchCheckinPage(): void {
+  prefetchScreen(CHECKIN_PATH);
+  prefetchMap();
+}
 
 /** Opens the check-in page of a check-in. */
 export function gotoPatroliRutinCheckin(checkinId: ActionArg): void {
@@ -35,7 +43,8 @@ export function checkinBarcodePatroliRutin(code: ActionArg, patrolId: ActionArg)
   void patrolRequest(api.patrolirutin.checkin_patrolirutin, { patroli_id: String(patrolId), barcode_text: String(code), ...fixValues() }).then((answer) => {
     if (!answer) return;
     const checkinId = qryText(answer, 'checkin_id');
-    alert(text(answer, 'msg'), () => gotoPatroliRutinCheckin(checkinId));
+    prefetchCheckinPage();
+    alert(text(answer, 'msg'), () => gotoPatroliRutinCheckin(checkinId), { atClose: true });
   });
 }
 
