@@ -1,4 +1,6 @@
+import { DATE_RANGE_SEPARATOR } from '../../shared/wire/date-range';
 import { PATROLIRUTIN } from '../../shared/wire/patrolirutin';
+import { parseDateRange } from '../date-range';
 import { RECAP_MEMBER, RECAP_PATROL } from '../../shared/wire/modes';
 import { refuse, type Answer } from '../envelope';
 import {
@@ -166,16 +168,6 @@ function pagedList(
   return 'result' in page ? page : pageAnswer(succeed, rows(page), f.direction === 'older', ctx.settings.timeZone);
 }
 
-/** "2025-03-01 - 2025-03-05", or one day; the first day not after the last. */
-function dayRange(text: string): { from: string; to: string } | null {
-  const match = /^(\d{4}-\d{2}-\d{2})(?:\s+-\s+(\d{4}-\d{2}-\d{2}))?$/.exec(text.trim());
-  if (!match?.[1]) return null;
-  const from = match[1];
-  const to = match[2] ?? from;
-  const valid = (day: string) => !Number.isNaN(Date.parse(`${day}T00:00:00Z`)) && new Date(`${day}T00:00:00Z`).toISOString().startsWith(day);
-  return valid(from) && valid(to) && from <= to ? { from, to } : null;
-}
-
 export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
   titik_patroli_nfc: (f, ctx, { succeed }) => {
     const point = ctx.store.patrol.pointByTag(f.tag_id.trim());
@@ -275,7 +267,7 @@ export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
     if (kode === '') return refuse(TEXTS.regionMissing);
     const region = ctx.store.patrol.regionByCode(kode);
     if (!region) return refuse(TEXTS.regionUnknown);
-    const range = dayRange(f.tgl);
+    const range = parseDateRange(f.tgl);
     if (!range) return refuse(TEXTS.rangeInvalid);
     return succeed({ qry: recapTable(region, range.from, range.to, ctx.store.patrol.recap(region.id, range.from, range.to)).text });
   },
@@ -291,7 +283,7 @@ export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
       const [memberText = '', kode = '', from = '', to = ''] = f.this_id.split(':');
       const memberId = positiveId(memberText);
       const region = ctx.store.patrol.regionByCode(kode);
-      const range = dayRange(`${from} - ${to}`);
+      const range = parseDateRange(`${from}${DATE_RANGE_SEPARATOR}${to}`);
       if (memberId === null || !region || !range) return refuse(TEXTS.recapDetailUnknown);
       const rows = ctx.store.patrol.recapPatrolsOf(memberId, region.id, range.from, range.to);
       return rows.length > 0 ? succeed({ qry: recapMemberDetail(rows, tz).text }) : refuse(TEXTS.recapDetailUnknown);

@@ -167,11 +167,26 @@ describe('the patrol recap', () => {
     expect(r.c.server.requestsOf('get_rekap_data')).toHaveLength(0);
   });
 
+  it('the range reaches back past yesterday, closes with "pilih" and writes both days', async () => {
+    await r.c.tap('[data-patrol="range"]');
+    await r.c.advance(500);
+    expect(r.state.DATEPICKER_OPEN).toBe(true);
+    const day = (date: string) => document.querySelector(`.calendar.modal-in .calendar-month-current [data-date="${date}"]`) as HTMLElement;
+    expect(document.querySelector('.calendar.modal-in')?.textContent).toContain('pilih');
+    expect(day('2027-2-1').classList.contains('calendar-day-disabled')).toBe(false);
+    day('2027-2-1').click();
+    await r.c.advance(0);
+    day('2027-2-3').click();
+    await r.c.advance(1000);
+    expect((r.c.page().querySelector('[data-patrol="range"]') as HTMLInputElement).value).toBe('2027-03-01 - 2027-03-03');
+    expect(r.state.DATEPICKER_OPEN).toBe(false);
+  });
+
   it('"tampilkan" with no region sends it empty; a refusal without showmsg still shows its message and stays', async () => {
     r.c.server.next('get_rekap_data', { answer: { result: 'error', msg: 'Silakan pilih wilayah', showmsg: false } });
     r.c.toasts();
     await r.c.tap('[data-patrol="show"]');
-    expect(r.c.server.lastOf('get_rekap_data').fields.slice(0, 2)).toEqual([['tgl', '2027-03-05 - 2027-03-05'], ['kd_satwil', '']]);
+    expect(r.c.server.lastOf('get_rekap_data').fields.slice(0, 2)).toEqual([['tgl', '2027-03-01 - 2027-03-03'], ['kd_satwil', '']]);
     expect(r.c.toasts()).toEqual(['Silakan pilih wilayah']);
     expect(r.c.route()).toBe('/patrolirutin-rekap/');
     (r.c.page().querySelector('#patrolirutin-rekap-satwil') as HTMLSelectElement).value = 'W01';

@@ -76,7 +76,7 @@ export default {
     pages.sweep();
     pages.open(page, page);
     const range = field<HTMLInputElement>(page, '[data-patrol="range"]');
-    if (range) void createDateRangePicker(range);
+    if (range) void createDateRangePicker(range, { anyPastDay: true });
     field(page, '[data-patrol="show"]')?.addEventListener('click', getPatroliRutinRekap);
     getParamPatroliRutinRekap(page);
   },

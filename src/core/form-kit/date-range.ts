@@ -24,10 +24,12 @@ type CalendarInstance = { destroy(): void };
 export interface RangePickerOptions {
   /** A search over past records: nothing chosen at first and any day may be picked. */
   search?: boolean;
+  /** Today to today at first, and any day may be picked (a recap looks back). */
+  anyPastDay?: boolean;
 }
 
 /**
- * A range picker on a read-only field: today to today at first, bounded by this moment less one day (a search range: neither); it
+ * A range picker on a read-only field: today to today at first, bounded by this moment less one day (a search range: neither; `anyPastDay`: no bound); it
  * closes once both days are picked and writes the range as `dateRangeText`. `DATEPICKER_OPEN` is true while it is open.
  */
 export async function createDateRangePicker(input: HTMLInputElement, options: RangePickerOptions = {}): Promise<void> {
@@ -44,7 +46,8 @@ export async function createDateRangePicker(input: HTMLInputElement, options: Ra
       if (!from) return '';
       return to ? dateRangeText(from, to) : dayText(from);
     },
-    ...(options.search ? {} : { value: [today, today], minDate: new Date(today.getTime() - DAY_MS) }),
+    ...(options.search ? {} : { value: [today, today] }),
+    ...(options.search || options.anyPastDay ? {} : { minDate: new Date(today.getTime() - DAY_MS) }),
     closeOnSelect: true,
     header: true,
     // The Material theme shows the close button in the footer.
