@@ -51,6 +51,8 @@ describe('accessibility of every client-built screen, sheet and dialog (axe, WCA
     await page.locator(`${current('login')} [data-action="loginMe()"]`).click();
     await road.waitForRoute('/home/');
     await dialogGone(road);
+    // The wrong password's toast fades out over the next screens; a half-faded toast fails the contrast rule.
+    await page.waitForFunction(() => document.querySelector('.toast') === null);
     seen.home = await violations(road);
     await page.locator(`${current('home')} #home-headbanner-container button`, { hasText: 'Info absensi' }).click();
     await page.locator('.sheet-modal.modal-in').waitFor();
