@@ -8,7 +8,8 @@ export interface DateRange {
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-function day(text: string): string | null {
+/** One day as "yyyy-mm-dd", or null for a text that is no day. */
+export function parseDay(text: string): string | null {
   const match = DAY.exec(text.trim());
   if (!match) return null;
   const [, y, m, d] = match.map(Number) as [number, number, number, number];
@@ -21,8 +22,8 @@ function day(text: string): string | null {
 export function parseDateRange(text: string): DateRange | null {
   const parts = text.trim().split(DATE_RANGE_SEPARATOR);
   if (parts.length > 2) return null;
-  const from = day(parts[0] ?? '');
-  const to = parts.length === 2 ? day(parts[1] ?? '') : from;
+  const from = parseDay(parts[0] ?? '');
+  const to = parts.length === 2 ? parseDay(parts[1] ?? '') : from;
   if (from === null || to === null || from > to) return null;
   return { from, to };
 }

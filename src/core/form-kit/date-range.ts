@@ -28,26 +28,31 @@ export interface RangePickerOptions {
   anyPastDay?: boolean;
 }
 
-/**
- * A range picker on a read-only field: today to today at first, bounded by this moment less one day (a search range: neither; `anyPastDay`: no bound); it
- * closes once both days are picked and writes the range as `dateRangeText`. `DATEPICKER_OPEN` is true while it is open.
- */
-export async function createDateRangePicker(input: HTMLInputElement, options: RangePickerOptions = {}): Promise<void> {
+interface CalendarOptions {
+  range: boolean;
+  /** Today (today to today for a range) chosen at first. */
+  preset: boolean;
+  /** The earliest day that may be picked; null for none. */
+  earliest: Date | null;
+}
+
+/** A calendar on a read-only field that closes once its day (both days of a range) is picked; `DATEPICKER_OPEN` is true while it is open. */
+async function createCalendar(input: HTMLInputElement, options: CalendarOptions): Promise<void> {
   // The calendar's modal reads the popover's defaults for its backdrop.
   await useComponents(Popover, Calendar);
   const today = new Date();
   const app = f7() as unknown as { calendar: { create(params: object): CalendarInstance } };
   app.calendar.create({
     inputEl: input,
-    rangePicker: true,
+    rangePicker: options.range,
     dateFormat: 'yyyy-mm-dd',
     formatValue: (values: Date[]) => {
       const [from, to] = values;
       if (!from) return '';
-      return to ? dateRangeText(from, to) : dayText(from);
+      return to && options.range ? dateRangeText(from, to) : dayText(from);
     },
-    ...(options.search ? {} : { value: [today, today] }),
-    ...(options.search || options.anyPastDay ? {} : { minDate: new Date(today.getTime() - DAY_MS) }),
+    ...(options.preset ? { value: options.range ? [today, today] : [today] } : {}),
+    ...(options.earliest ? { minDate: options.earliest } : {}),
     closeOnSelect: true,
     header: true,
     // The Material theme shows the close button in the footer.
@@ -63,4 +68,18 @@ export async function createDateRangePicker(input: HTMLInputElement, options: Ra
       },
     },
   });
+}
+
+/**
+ * A range picker on a read-only field: today to today at first, bounded by this moment less one day (a search range: neither;
+ * `anyPastDay`: no bound); it closes once both days are picked and writes the range as `dateRangeText`.
+ */
+export function createDateRangePicker(input: HTMLInputElement, options: RangePickerOptions = {}): Promise<void> {
+  if (options.search) return createCalendar(input, { range: true, preset: false, earliest: null });
+  return createCalendar(input, { range: true, preset: true, earliest: options.anyPastDay ? null : new Date(Date.now() - DAY_MS) });
+}
+
+/** A picker of one day on a read-only field: today at first, from `earliest` on when given; it writes "yyyy-mm-dd". */
+export function createDayPicker(input: HTMLInputElement, earliest: Date | null = null): Promise<void> {
+  return createCalendar(input, { range: false, preset: true, earliest });
 }

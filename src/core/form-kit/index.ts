@@ -1,5 +1,5 @@
 /** What a form builds on: its pictures, a date range and the keyboard lift. */
-export { createDateRangePicker, dateRangeText, dayText, type RangePickerOptions } from './date-range';
+export { createDateRangePicker, createDayPicker, dateRangeText, dayText, type RangePickerOptions } from './date-range';
 export { installKeyboardLift } from './keyboard-lift';
 export {
   ATTACHMENT_SEPARATOR,
