@@ -102,6 +102,8 @@ function serve(def: OperationDef, handler: AnyHandler): Operation {
       if (!def.member) return handler(picked, ctx, call);
       // A signed-in member's operation: a dead session is told to sign in again.
       const outcome = authenticate(ctx, picked.key ?? '', picked.token ?? '');
+      // A member's search source finds nothing for anyone else.
+      if (isSearchDef(def) && typeof outcome === 'string') return [];
       if (outcome === 'unknown') return refuse(TEXTS.sessionInvalid, { forcelogout: true, showmsg: true });
       if (outcome === 'inactive') return refuse(TEXTS.accountInactive, { forcelogout: true, showmsg: true });
       recordPositionOf(outcome.member.id, picked, ctx);

@@ -73,6 +73,7 @@ export function otherAttendanceMenu(): SafeHtml {
     { label: 'Ijin Terlambat', note: '', icon: 'img/menu-sub/terlambat.svg', action: invoke('absensiIjinTerlambat') },
     { label: 'Ijin', note: '', icon: 'img/menu-sub/ijin.svg', action: notReady },
     { label: 'Dinas', note: '', icon: 'img/menu-sub/dinas.svg', action: invoke('absensiDinas') },
+    { label: 'Sprint Giat Khusus', note: '', icon: 'img/menu-sub/sprint.svg', action: invoke('gotoAbsensiSprint') },
   ]);
 }
 

@@ -18,7 +18,6 @@ export function homeTop(): SafeHtml {
 }
 
 function homeTiles(): SafeHtml {
-  const notReady = invoke('homeMenuNotReady');
   return tileGrid([
     { label: 'Absensi', note: '', icon: 'img/menus/absensi.svg', action: invoke('gotoAbsenMenu') },
     { label: 'Absen Cepat', note: '', icon: 'img/menus/absen-cepat.svg', action: invoke('setAbsenMenuSub', 1) },
@@ -28,7 +27,7 @@ function homeTiles(): SafeHtml {
     { label: 'Timeline', note: '', icon: 'img/menus/timeline.svg', action: invoke('gotoBeritaList') },
     { label: 'Posisi Anggota', note: '', icon: 'img/menus/posisi.svg', action: invoke('gotoPosisiAnggota') },
     { label: 'Performa', note: '', icon: 'img/menus/performa.svg', action: invoke('gotoPerformaMenu') },
-    { label: 'Rekap Absensi', note: '', icon: 'img/menus/rekap.svg', action: notReady },
+    { label: 'Rekap Absensi', note: '', icon: 'img/menus/rekap.svg', action: invoke('gotoRekapAbsensi') },
   ]);
 }
 

@@ -4,6 +4,8 @@ import { refuse, type Answer } from '../envelope';
 import { attendanceMenu, lateHourOptions, lateMinuteOptions, nfcPointCard, ongoingNotice, otherAttendanceMenu } from '../markup/absen';
 import { serveRoot } from '../operation';
 import { dutyHandlers } from './duty';
+import { recapHandlers } from './absen-recap';
+import { sprintHandlers } from './absen-sprint';
 import { ongoingMessage } from '../ongoing';
 import { parsePosition, type Position } from '../position';
 import type { AttendancePoint, AttendanceRepo, CheckoutMethod, LateNotice, Shift } from '../store/attendance';
@@ -65,6 +67,8 @@ function checkinFor(
 
 export const absenOperations = serveRoot(ABSEN, {
   ...dutyHandlers,
+  ...recapHandlers,
+  ...sprintHandlers,
 
   get_param_absen_menu: (_f, ctx, { member, succeed }) => {
     const now = ctx.settings.now();

@@ -8,6 +8,9 @@ import { authenticate } from '../security/authenticate';
 import { recordId } from '../record-id';
 import { TEXTS } from '../texts';
 
+/** Items a search source answers with at the most. */
+const SEARCH_ITEMS = 20;
+
 export const svcOperations = serveRoot(SVC, {
   get_param_posisi_anggota: (_f, ctx, { member, succeed }) =>
     succeed({
@@ -38,5 +41,12 @@ export const svcOperations = serveRoot(SVC, {
     ctx.store.reports.addComment(report.id, signedIn.member.id, comment, ctx.settings.now());
     const comments = ctx.store.reports.comments(report.id);
     return succeed({ qry: { card: commentList(comments, ctx.settings.timeZone).text, jml: comments.length } });
+  },
+
+  // A list without envelope: each member as `id` (the NRP) and `name`, which also carries the NRP it may match.
+  get_src_anggota: (f, ctx) => {
+    const query = f.query.trim();
+    if (query === '') return [];
+    return ctx.store.members.search(query, SEARCH_ITEMS).map((m) => ({ id: m.nrp, name: `${m.nama} (${m.nrp})` }));
   },
 });

@@ -88,6 +88,7 @@ export interface AttendanceRecord {
   checkout_at: string | null;
   checkout_method: CheckoutMethod | null;
   checkout_point_kode: string | null;
+  checkout_point_nama: string | null;
   checkout_picture_file: string | null;
 }
 
@@ -159,7 +160,7 @@ export interface AttendanceRepo {
 const RECORD_SELECT = `
 SELECT r.id, r.member_id, r.shift_id, s.nama AS shift_nama, p.kode AS point_kode, p.nama AS point_nama,
        r.mode, r.lat, r.lon, r.picture_file, r.checkin_at, r.checkout_at,
-       r.checkout_method, cp.kode AS checkout_point_kode, r.checkout_picture_file
+       r.checkout_method, cp.kode AS checkout_point_kode, cp.nama AS checkout_point_nama, r.checkout_picture_file
 FROM attendance_records r
 JOIN shifts s ON s.id = r.shift_id
 JOIN attendance_points p ON p.id = r.point_id

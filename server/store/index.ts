@@ -1,6 +1,7 @@
 import { ATTENDANCE_SCHEMA, attendanceRepo, type AttendanceRepo } from './attendance';
 import { openDatabase, type Db } from './db';
 import { DUTY_SCHEMA, dutyRepo, type DutyRepo } from './duty';
+import { REGIONS_SCHEMA, regionRepo, type RegionRepo } from './regions';
 import { MEMBERS_SCHEMA, memberRepo, type MemberRepo } from './members';
 import { MONITORING_SCHEMA, monitoringRepo, type MonitoringRepo } from './monitoring';
 import { PANEL_SCHEMA, panelRepo, type PanelRepo } from './panel';
@@ -8,6 +9,7 @@ import { PATROL_SCHEMA, patrolRepo, type PatrolRepo } from './patrol';
 import { REPORTS_SCHEMA, reportRepo, type ReportRepo } from './reports';
 import { REGISTRATIONS_SCHEMA, registrationRepo, type RegistrationRepo } from './registrations';
 import { SESSIONS_SCHEMA, sessionRepo, type SessionRepo } from './sessions';
+import { SPRINT_SCHEMA, sprintRepo, type SprintRepo } from './sprint';
 
 export interface Store {
   db: Db;
@@ -17,6 +19,8 @@ export interface Store {
   duty: DutyRepo;
   reports: ReportRepo;
   registrations: RegistrationRepo;
+  regions: RegionRepo;
+  sprint: SprintRepo;
   /** Every stored picture name that a record refers to. */
   pictureFiles(): Set<string>;
   monitoring: MonitoringRepo;
@@ -28,7 +32,7 @@ export interface Store {
 /** Opens the database, creates the tables of every feature and prepares their queries. */
 export function openStore(file: string): Store {
   const db = openDatabase(file);
-  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA + PATROL_SCHEMA + DUTY_SCHEMA + REPORTS_SCHEMA + REGISTRATIONS_SCHEMA);
+  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA + PATROL_SCHEMA + DUTY_SCHEMA + REPORTS_SCHEMA + REGISTRATIONS_SCHEMA + REGIONS_SCHEMA + SPRINT_SCHEMA);
   return {
     db,
     members: memberRepo(db),
@@ -37,6 +41,8 @@ export function openStore(file: string): Store {
     duty: dutyRepo(db),
     reports: reportRepo(db),
     registrations: registrationRepo(db),
+    regions: regionRepo(db),
+    sprint: sprintRepo(db),
     pictureFiles: () =>
       new Set(
         db

@@ -55,6 +55,10 @@ export interface MemberRepo {
   setPasswordHash(id: number, hash: string): void;
   setPicture(id: number, file: string): void;
   all(): Member[];
+  /** Up to `limit` members whose name or NRP holds the text, in lower case; by name. */
+  search(text: string, limit: number): Member[];
+  /** The members of these NRPs that exist, in no particular order. */
+  byNrps(nrps: readonly string[]): Member[];
 }
 
 export function memberRepo(db: Db): MemberRepo {
@@ -75,6 +79,10 @@ export function memberRepo(db: Db): MemberRepo {
   const contact = db.prepare<[string, string, string, number]>('UPDATE members SET email = ?, hp = ?, wa = ? WHERE id = ?');
   const passwordHash = db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE id = ?');
   const picture = db.prepare<[string, number]>('UPDATE members SET foto_file = ? WHERE id = ?');
+  const search = db.prepare<[string, string, number], Member>(
+    `SELECT ${MEMBER_COLUMNS} FROM members WHERE instr(lower(nama), ?) > 0 OR instr(lower(nrp), ?) > 0 ORDER BY nama, id LIMIT ?`,
+  );
+  const byNrps = db.prepare<[string], Member>(`SELECT ${MEMBER_COLUMNS} FROM members WHERE nrp IN (SELECT value FROM json_each(?))`);
   return {
     byId: (id) => byId.get(id),
     byNrp: (nrp) => byNrp.get(nrp),
@@ -89,5 +97,7 @@ export function memberRepo(db: Db): MemberRepo {
     setPasswordHash: (id, hash) => void passwordHash.run(hash, id),
     setPicture: (id, file) => void picture.run(file, id),
     all: () => all.all(),
+    search: (text, limit) => search.all(text.toLowerCase(), text.toLowerCase(), limit),
+    byNrps: (nrps) => byNrps.all(JSON.stringify(nrps)),
   };
 }

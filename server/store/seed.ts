@@ -65,6 +65,40 @@ function seedPastPatrols(store: Store): void {
   }
 }
 
+const REGIONS = [
+  { kode: 'SW-TGH', nama: 'Wilayah Tengah' },
+  { kode: 'SW-UTR', nama: 'Wilayah Utara' },
+  { kode: 'SW-SLT', nama: 'Wilayah Selatan' },
+] as const;
+
+const MEMBER_REGIONS = [
+  ['80010001', 'SW-TGH'],
+  ['80010002', 'SW-UTR'],
+] as const;
+
+/** Members who may record assignment orders. */
+const SPRINT_AUTHORS = ['80010001'] as const;
+
+const SPRINT_WORKS = ['Pengamanan unjuk rasa', 'Patroli gabungan malam', 'Pengawalan tamu negara', 'Razia lalu lintas', 'Pengamanan pertandingan sepak bola', 'Operasi pasar'];
+const SPRINT_ORDERS = 64;
+
+/** Enough assignment orders that their list takes three pages: one a day, the newest dated today. */
+function seedSprintOrders(store: Store, now: Date): void {
+  if (store.sprint.count() > 0) return;
+  const [first, second] = MEMBERS.map((m) => store.members.byNrp(m.nrp)?.id ?? 0);
+  for (let i = 1; i <= SPRINT_ORDERS; i++) {
+    const day = new Date(now.getTime() - (SPRINT_ORDERS - i) * DAY_MS);
+    store.sprint.insert({
+      nomor: `SPRIN/${String(i).padStart(3, '0')}/${day.getUTCFullYear()}`,
+      tanggal: day.toISOString().slice(0, 10),
+      keterangan: `${SPRINT_WORKS[i % SPRINT_WORKS.length]} ${i}`,
+      createdBy: first ?? 0,
+      memberIds: i % 3 === 0 ? [first ?? 0] : i % 3 === 1 ? [second ?? 0] : [first ?? 0, second ?? 0],
+      at: day,
+    });
+  }
+}
+
 const DAY_SHIFT = { nama: 'Dinas Pagi', jam_masuk: '07:30', jam_pulang: '16:00' } as const;
 
 /** Wards ("kelurahan") that a registration may name. */
@@ -88,6 +122,10 @@ export function seedStore(store: Store, password: string, now: Date = new Date()
     for (const point of PATROL_POINTS) store.patrol.insertPointIfAbsent(point);
     seedPastPatrols(store);
     for (const ward of WARDS) store.registrations.insertWardIfAbsent(ward);
+    for (const region of REGIONS) store.regions.insertIfAbsent(region);
+    for (const [nrp, kode] of MEMBER_REGIONS) store.regions.assign(nrp, kode);
+    for (const nrp of SPRINT_AUTHORS) store.sprint.allowAuthor(nrp);
+    seedSprintOrders(store, now);
   })();
   seedMonitoring(store, password, now);
 }

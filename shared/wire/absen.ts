@@ -11,4 +11,13 @@ export const ABSEN = {
   get_param_absensi_dinas: member({ fields: [], answer: ['opt_kategori'] }),
   simpan_absensi_dinas: member({ fields: ['lat', 'lon', 'tanggal', 'dinas_kat', 'keterangan', 'arr_foto', 'arr_lampiran'] }),
   simpan_checkin_dinas: member({ fields: ['lat', 'lon', 'id', 'arr_foto'] }),
+  get_data_histori_absensi: member({ fields: [], answer: ['card'] }),
+  get_param_rekap_absen: member({ fields: [], answer: ['opt_lokasi'] }),
+  get_rekap_absensi: member({ fields: ['tgl', 'kd_satwil'], answer: ['qry'] }),
+  get_rekap_absen_detail: member({ fields: ['mode', 'tgl', 'kd_satwil'], answer: ['qry'] }),
+  get_absensi_sprint_list: member({
+    fields: ['lat', 'lon', 'filter_keterangan', 'filter_tgl', 'filter_nama', 'offset', 'direction'],
+    answer: ['qry', 'input'],
+  }),
+  simpan_absensi_sprint: member({ fields: ['lat', 'lon', 'nomor', 'tanggal', 'keterangan', 'petugas'] }),
 } as const;

@@ -46,12 +46,13 @@ export interface SearchItem {
 }
 
 /** A search source of a picker: the typed text as `query`, answered by a bare list of items, without envelope. */
-export interface SearchDef extends OperationDef<'query', never, false> {
+export interface SearchDef extends OperationDef<'query', never> {
   readonly search: true;
 }
 
-export function searchSource(): SearchDef {
-  return { fields: ['query'], answer: [], member: false, after: [], search: true };
+/** `member`: the search lists members' data, so only a signed-in member may ask (`key` and `token` follow `query`). */
+export function searchSource(options: { member?: boolean } = {}): SearchDef {
+  return { fields: ['query'], answer: [], member: options.member ?? false, after: [], search: true };
 }
 
 export function isSearchDef(def: OperationDef): def is SearchDef {

@@ -1,4 +1,4 @@
-import { anyone, member } from './define';
+import { anyone, member, searchSource } from './define';
 
 /** The shared services root. */
 export const SVC = {
@@ -6,4 +6,6 @@ export const SVC = {
   delete_laporan: member({ fields: ['id', 'mode', 'keterangan'] }),
   // The member's key rides as `nrp` here, so the server checks the session itself.
   simpan_komentar: anyone({ fields: ['id', 'mode', 'text', 'nrp', 'token'], answer: ['qry'] }),
+  /** Members whose name or NRP holds the query: a list of `{ id, name }` without envelope. */
+  get_src_anggota: searchSource({ member: true }),
 } as const;
