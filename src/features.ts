@@ -12,3 +12,5 @@ import './reports/reports-actions';
 import './device/nfc-actions';
 import './device/push-actions';
 import './reports/push-routes';
+import './attendance/recap-actions';
+import './attendance/sprint-actions';

@@ -29,6 +29,8 @@ export type AllState = typeof import('../src/core/state')['state'] &
   typeof import('../src/home/state')['homeState'] &
   typeof import('../src/device/state')['deviceState'] &
   typeof import('../src/attendance/state')['attendanceState'] &
+  typeof import('../src/attendance/state')['recapState'] &
+  typeof import('../src/attendance/state')['sprintState'] &
   typeof import('../src/core/paged-list')['listState'] &
   typeof import('../src/monitoring/state')['monitoringState'] &
   typeof import('../src/reports/state')['reportsState'] &

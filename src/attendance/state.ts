@@ -32,3 +32,20 @@ export const attendanceState = featureState(() => ({
   /** The duty record a duty check-in is for. */
   MY_ABSENSI_DINAS_ID: '',
 }));
+
+/** What the recap detail screen asks for: set by the recap's markup, read by the detail load. */
+export const recapState = featureState(() => ({
+  MY_REKAP_ABSENSI_MODE: '',
+  MY_REKAP_ABSENSI_TGL: '',
+  MY_REKAP_ABSENSI_SATWIL: '',
+}));
+
+/** The assignment-order list's copy, its filters, the add right, and the members picked for a new order. */
+export const sprintState = featureState(() => ({
+  MY_TEMP_ABSENSI_SPRINT: '',
+  MY_FILTER_ABSENSI_SPRINT_KETERANGAN: '',
+  MY_FILTER_ABSENSI_SPRINT_TGL: '',
+  MY_FILTER_ABSENSI_SPRINT_NAMA: '',
+  MY_INPUT_ABSENSI_SPRINT: '',
+  MY_ABSENSI_SPRINT_NRP: '',
+}));

@@ -37,3 +37,46 @@ export const ATTENDANCE_TEXTS = {
   addPicture: 'Tambah Gambar',
   send: 'Kirim',
 } as const;
+
+/** Texts of the attendance recap screens. */
+export const RECAP_TEXTS = {
+  title: 'Rekap Absensi',
+  choose: 'Pilih Tanggal Rekap & Wilayah',
+  datePlaceholder: 'Pilih Tanggal',
+  noPlace: '-Pilih Lokasi-',
+  show: 'tampilkan',
+  datePickerClose: 'pilih',
+} as const;
+
+/** Texts of the assignment-order screens. */
+export const SPRINT_TEXTS = {
+  listTitle: 'Sprint Giat Khusus',
+  searchLabel: 'Cari sprint',
+  addLabel: 'Tambah sprint',
+  filterTitle: 'Filter Pencarian',
+  filterRange: 'Rentang Tanggal Giat Khusus',
+  filterRangePlaceholder: 'pilih tanggal',
+  filterDescription: 'Keterangan',
+  filterDescriptionPlaceholder: 'tulis keterangan yang dicari',
+  filterName: 'Nama Petugas',
+  filterNamePlaceholder: 'tulis nama petugas yang dicari',
+  reset: 'reset pencarian',
+  show: 'tampilkan',
+  inputTitle: 'Sprint Giat Khususi',
+  number: 'Nomor Sprint*',
+  writeHere: 'Tulis disini',
+  day: 'Tanggal Giat*',
+  dayPlaceholder: 'Pilih Tanggal',
+  description: 'Keterangan Giat*',
+  members: 'Nama Petugas Yang Ikut Serta:',
+  pickMembers: 'pilih petugas*',
+  required: 'Wajib diisi',
+  save: 'simpan sprint',
+  pickerTitle: 'Data Anggota',
+  pickerPlaceholder: 'Ketik nama anggota...',
+  datePickerClose: 'pilih',
+  numberMissing: 'Nomor sprint harus diisi',
+  dayMissing: 'Tanggal kegiatan harus diisi',
+  descriptionMissing: 'Keterangan giat harus diisi',
+  membersMissing: 'Petugas yang melakukan giat harus diisi',
+} as const;

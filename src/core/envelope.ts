@@ -46,8 +46,11 @@ export function updatePrompt(answer: Answer, onCancel?: () => void): void {
   confirm(text(answer, 'msg'), () => goToMarket(text(answer, 'url')), onCancel);
 }
 
-/** For the loads that fill a screen; a load into a part of a screen (`stay`) does not go back after its message. */
-export function screenLoadError(answer: Answer, options: { stay?: boolean } = {}): void {
+/**
+ * For the loads that fill a screen; a load into a part of a screen (`stay`) does not go back after its message, and
+ * `leave` is another way to leave after it (closing a sheet).
+ */
+export function screenLoadError(answer: Answer, options: { stay?: boolean; leave?: () => void } = {}): void {
   if (flag(answer, 'expired')) {
     updatePrompt(answer);
   } else if (flag(answer, 'forcelogout')) {
@@ -55,7 +58,7 @@ export function screenLoadError(answer: Answer, options: { stay?: boolean } = {}
     if (flag(answer, 'showmsg')) showMyNotif(text(answer, 'msg'));
   } else if (flag(answer, 'showmsg')) {
     showMyNotif(text(answer, 'msg'));
-    if (!options.stay) back();
+    if (!options.stay) (options.leave ?? back)();
   }
 }
 

@@ -4,18 +4,27 @@ import Sheet from 'framework7/components/sheet';
 import 'f7-css/sheet/sheet.css';
 import '../styles/markup-sheet.css';
 import { f7, useComponents } from './f7';
+import { escapeHtml } from './html';
 import { cleanServerMarkup } from './server-markup';
 import { state } from './state';
 
 export type SheetForm =
-  /** A detail card: at least 400 px high, or exactly the given height; `className` is added to its block. */
-  | { kind: 'detail'; height?: number; className?: string }
+  /**
+   * A detail card: at least 400 px high, or exactly the given height; `className` is added to its block.
+   * `filledLater`: opened empty, and `opened` runs with the card's block once the sheet has opened.
+   */
+  | { kind: 'detail'; height?: number; className?: string; filledLater?: { opened(block: HTMLElement): void } }
   /** A grid of tiles, raised above the bottom edge. */
-  | { kind: 'menu' };
+  | { kind: 'menu' }
+  /** A list under a top bar whose grey title link closes it; `DIALOG_OPEN`, not `SHEET_OPEN`, is its flag. */
+  | { kind: 'titled'; title: string };
 
 type SheetInstance = { open(animate?: boolean): void; close(animate?: boolean): void; destroy(): void };
 
 function shell(fragment: string, form: SheetForm): string {
+  if (form.kind === 'titled') {
+    return `<div class="sheet-modal markup-sheet markup-sheet--titled"><div class="toolbar"><div class="toolbar-inner"><div class="left"></div><div class="right"><a class="link sheet-close markup-sheet__title">${escapeHtml(form.title)}</a></div></div></div><div class="sheet-modal-inner"><div class="page-content"><div class="block">${fragment}</div></div></div></div>`;
+  }
   const block =
     form.kind === 'menu'
       ? `<div class="block markup-sheet__menu">${fragment}</div>`
@@ -23,12 +32,24 @@ function shell(fragment: string, form: SheetForm): string {
   return `<div class="sheet-modal markup-sheet markup-sheet--${form.kind}"><div class="swipe-handler"></div><div class="sheet-modal-inner"><div class="page-content">${block}</div></div></div>`;
 }
 
+/** The overlay flag a sheet of this form holds while it is open. */
+function flagOf(form: SheetForm): 'SHEET_OPEN' | 'DIALOG_OPEN' {
+  return form.kind === 'titled' ? 'DIALOG_OPEN' : 'SHEET_OPEN';
+}
+
+/** Whether a sheet holding this flag is still open (another may have replaced the one that closed). */
+function stillOpen(flag: 'SHEET_OPEN' | 'DIALOG_OPEN'): boolean {
+  const titled = '.sheet-modal.markup-sheet--titled.modal-in';
+  return document.querySelector(flag === 'DIALOG_OPEN' ? titled : `.sheet-modal.modal-in:not(${titled})`) !== null;
+}
+
 /**
  * A bottom sheet around one server fragment, shown as it comes. `SHEET_OPEN` is true from opening until the
  * sheet has finished closing. A detail sheet with an empty fragment is not opened.
  */
 export async function openMarkupSheet(fragment: string, form: SheetForm): Promise<HTMLElement | null> {
-  if (form.kind === 'detail' && fragment.trim() === '') return null;
+  if (form.kind === 'detail' && !form.filledLater && fragment.trim() === '') return null;
+  const flag = flagOf(form);
   await useComponents(Sheet);
   const app = f7() as unknown as { sheet: { create(params: object): SheetInstance & { el: HTMLElement } } };
   const sheet = app.sheet.create({
@@ -39,21 +60,27 @@ export async function openMarkupSheet(fragment: string, form: SheetForm): Promis
     swipeHandler: '.swipe-handler',
     on: {
       open: () => {
-        state.SHEET_OPEN = true;
+        state[flag] = true;
+      },
+      opened: () => {
+        const block = sheet.el.querySelector<HTMLElement>('.markup-sheet__detail');
+        if (form.kind === 'detail' && block) form.filledLater?.opened(block);
       },
       closed: () => {
         // A sheet that replaced this one may already be open.
-        state.SHEET_OPEN = document.querySelector('.sheet-modal.modal-in') !== null;
-        // The fragment lives only as long as its sheet.
-        sheet.el.remove();
-        sheet.destroy();
+        state[flag] = stillOpen(flag);
+        // The fragment lives only as long as its sheet; destroyed after the event that closed it has run its course.
+        queueMicrotask(() => {
+          sheet.el.remove();
+          sheet.destroy();
+        });
       },
     },
   });
   const fixed = sheet.el.querySelector<HTMLElement>('[data-fixed-height]');
   if (fixed) fixed.style.height = `${fixed.dataset.fixedHeight}px`;
   sheet.open();
-  state.SHEET_OPEN = true;
+  state[flag] = true;
   return sheet.el;
 }
 

@@ -29,11 +29,11 @@ describe('opening and leaving screens', () => {
 
   it('the back control of a screen goes back, and the screens not shown are inert', async () => {
     const c = await onLogin();
-    (await import('./ui')).navigate('/absen-rekap/');
+    (await import('./ui')).navigate('/absen-rekap-detail/');
     await c.advance(0);
-    expect(c.route()).toBe('/absen-rekap/');
+    expect(c.route()).toBe('/absen-rekap-detail/');
     expect(c.page().querySelectorAll('.navbar button.back-control[aria-label="Kembali"]')).toHaveLength(1);
-    expect(pages().map((p) => [p.dataset.name, p.inert])).toEqual([['start', true], ['login', true], ['pending', false]]);
+    expect(pages().map((p) => [p.dataset.name, p.inert])).toEqual([['start', true], ['login', true], ['absen-rekap-detail', false]]);
     await c.tap('.page-current .back-control');
     await c.advance(0);
     expect(c.route()).toBe('/login/');
@@ -43,12 +43,12 @@ describe('opening and leaving screens', () => {
   it('a second tap that would open the same screen while it opens does nothing; once it is in, it may open again', async () => {
     const c = await onLogin();
     const ui = await import('./ui');
-    ui.navigate('/absen-rekap/');
-    ui.navigate('/absen-rekap/');
+    ui.navigate('/absen-rekap-detail/');
+    ui.navigate('/absen-rekap-detail/');
     await c.advance(0);
-    expect(pages().map((p) => p.dataset.name)).toEqual(['start', 'login', 'pending']);
-    ui.navigate('/absen-rekap/');
+    expect(pages().map((p) => p.dataset.name)).toEqual(['start', 'login', 'absen-rekap-detail']);
+    ui.navigate('/absen-rekap-detail/');
     await c.advance(0);
-    expect(pages().map((p) => p.dataset.name)).toEqual(['start', 'login', 'pending', 'pending']);
+    expect(pages().map((p) => p.dataset.name)).toEqual(['start', 'login', 'absen-rekap-detail', 'absen-rekap-detail']);
   });
 });

@@ -62,6 +62,8 @@ function create(): Purifier {
   made.addHook('afterSanitizeAttributes', (node) => {
     if (node instanceof Element) operable(node);
   });
+  // Set once: a config given to every call is parsed again each time, which costs more than a list page's rows.
+  made.setConfig(CONFIG);
   return made;
 }
 
@@ -74,7 +76,7 @@ const CONFIG = {
 export function cleanServerMarkup(markup: string): string {
   if (markup === '') return '';
   purifier ??= create();
-  return purifier.sanitize(markup, CONFIG);
+  return purifier.sanitize(markup);
 }
 
 /** Puts a server fragment into a container of the page. */
