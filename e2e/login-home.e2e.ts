@@ -147,6 +147,12 @@ describe('login and home in Chromium', () => {
     // Not even the feature-not-ready toast: an invocation with a non-literal argument is no invocation.
     expect(await page.locator('.toast .toast-text', { hasText: 'Fitur ini' }).count()).toBe(0);
 
+    // A forced click on a control with no size lands on what lies under it, such as the home clock, whose history
+    // sheet then opens; it is closed before the next tap.
+    if ((await page.locator('.sheet-modal.modal-in').count()) > 0) {
+      await road.pressBack();
+      await page.locator('.sheet-modal').waitFor({ state: 'detached' });
+    }
     // The listener is alive: well-formed invocations in the same markup run their action.
     await page.locator(`${home} #home-top-container .good-tile`).click();
     await page.locator('.toast .toast-text', { hasText: 'Fitur ini akan tersedia' }).first().waitFor();

@@ -1,5 +1,6 @@
 import type { Figure } from './figure';
 import { backSoak } from './back-soak';
+import { listAppendLong, listAppendShort, listRowNodes } from './list-append';
 import { notFoundScreen } from './not-found-screen';
 import { patrolCheckinPage } from './patrol-checkin-page';
 import { signedInHome } from './signed-in-home';
@@ -8,6 +9,6 @@ import { startScreenSize } from './start-screen-size';
 import { timelineAppend, timelineAppendPainted, timelineFirstPicture } from './timeline';
 
 /** Every figure the bench reports, in table order; a new figure (map glide, crop, QR decode, list append) is added here. */
-export const FIGURES: readonly Figure[] = [startScreenSize, startScreenPaint, signedInHome, notFoundScreen, patrolCheckinPage, backSoak, timelineAppend, timelineAppendPainted, timelineFirstPicture];
+export const FIGURES: readonly Figure[] = [startScreenSize, startScreenPaint, signedInHome, notFoundScreen, patrolCheckinPage, backSoak, timelineAppend, timelineAppendPainted, timelineFirstPicture, listRowNodes, listAppendShort, listAppendLong];
 
 export { floorPaint } from './floor';
