@@ -1,6 +1,6 @@
 import '../styles/absen-rekap.css';
 import markup from '../pages/absen-rekap.html?raw';
-import { createDatePicker } from '../core/form-kit';
+import { createDayPicker } from '../core/form-kit';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { getParamRekapAbsen, getRekapAbsensi } from './recap';
@@ -14,7 +14,7 @@ export default {
   markup: fillTexts(markup, RECAP_TEXTS),
   setup(page) {
     const date = page.querySelector<HTMLInputElement>('[data-rekap="date"]');
-    if (date) void createDatePicker(date, { range: false, preset: true, earliest: null });
+    if (date) void createDayPicker(date);
     page.querySelector('[data-rekap="show"]')?.addEventListener('click', () => void getRekapAbsensi(page));
     void getParamRekapAbsen(page, () => page.isConnected && !outOfView.has(page));
   },

@@ -16,7 +16,7 @@ export default {
   components: [Input as unknown as F7Module],
   setup(page) {
     const range = page.querySelector<HTMLInputElement>('[data-sprint-filter="tgl"]');
-    if (range) void createDateRangePicker(range, { preset: false, earliest: null });
+    if (range) void createDateRangePicker(range, { search: true });
     fillSprintFilter(page);
   },
 } satisfies Screen;

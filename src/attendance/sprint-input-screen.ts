@@ -5,7 +5,7 @@ import '../styles/absensi-sprint.css';
 import markup from '../pages/absensi-sprint-input.html?raw';
 import { api } from '../api';
 import type { F7Module } from '../core/f7';
-import { createDatePicker } from '../core/form-kit';
+import { createDayPicker } from '../core/form-kit';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { createSearchPicker, SEARCH_PICKER_COMPONENTS } from '../core/search-picker';
@@ -21,7 +21,7 @@ export default {
   components: [Input as unknown as F7Module, ...SEARCH_PICKER_COMPONENTS],
   setup(page) {
     const day = page.querySelector<HTMLInputElement>('[data-sprint-input="tanggal"]');
-    if (day) void createDatePicker(day, { range: false, preset: true, earliest: new Date(Date.now() - DAY_MS) });
+    if (day) void createDayPicker(day, new Date(Date.now() - DAY_MS));
     sprintState.MY_ABSENSI_SPRINT_NRP = '';
     const opener = page.querySelector<HTMLElement>('[data-sprint-input="pick"]');
     if (opener) {
