@@ -94,7 +94,9 @@ describe('registration and password reset, one road', () => {
   });
 
   it('the ward search asks with the typed text, keeps names that hold it in any case, at most 20; an empty text asks nothing', async () => {
-    const { searchWards } = await import('./registration');
+    const { searchItems } = await import('../core/request');
+    const { api } = await import('../api');
+    const searchWards = (query: string) => searchItems(api.auth.get_src_kelurahan, query, 20);
     const wards = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, name: `Cempaka ${i + 1}` }));
     c.server.next('get_src_kelurahan', { raw: JSON.stringify([...wards, { id: 99, name: 'Gambir' }, { name: 'no id' }]) });
     const found = await searchWards('CEMPAKA');

@@ -1,8 +1,8 @@
 import { api } from '../api';
 import { isRefused, text } from '../core/answer';
 import { inactiveAccount, postWithProgress } from '../core/envelope';
-import { html } from '../core/html';
-import { searchItems } from '../core/request';
+import { html, SafeHtml } from '../core/html';
+import type { PickedItem } from '../core/search-picker';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
 import { TIMERS } from '../core/timers';
@@ -13,8 +13,6 @@ import { ACCOUNT_TIMERS } from './timers';
 
 export const REGISTRATION_PATH = '/registrasi/';
 export const RESET_PATH = '/lupa-password/';
-/** The ward picker lists at most this many. */
-export const WARD_LIMIT = 20;
 
 const t = ACCOUNT_TEXTS;
 
@@ -56,17 +54,13 @@ export function startRegistration(page: HTMLElement): void {
 }
 
 /** The ward choice changed: the names listed, the ids joined by ",". */
-export function chooseWards(page: HTMLElement, wards: ReadonlyArray<{ id: string | number; name: string }>): void {
+export function chooseWards(page: HTMLElement, wards: readonly PickedItem[]): void {
   const list = page.querySelector<HTMLElement>('[data-reg="wards"]');
-  if (list) list.innerHTML = html`${wards.map((ward) => html`<li>${ward.name}</li>`)}`.text;
+  if (list) list.innerHTML = html`${wards.map((ward) => html`<li>${new SafeHtml(ward.name)}</li>`)}`.text;
   accountState.MY_REGISTER_KELURAHAN_ARR_ID = wards.map((ward) => String(ward.id));
   accountState.MY_REGISTER_KELURAHAN_ID = accountState.MY_REGISTER_KELURAHAN_ARR_ID.join(',');
 }
 
-/** The ward picker's source: the server's wards whose names hold the typed text. */
-export function searchWards(query: string): ReturnType<typeof searchItems> {
-  return searchItems(api.auth.get_src_kelurahan, query, WARD_LIMIT);
-}
 
 /** `saveDataRegistrasi`: the consent, then the name and e-mail, then the passwords, then the save. */
 export function saveDataRegistrasi(): void {

@@ -43,6 +43,8 @@ export function createSearchPicker(options: SearchPickerOptions): AutocompleteIn
     pageTitle: options.title,
     searchbarPlaceholder: options.placeholder,
     multiple: options.multiple,
+    // A single choice closes the list as it is made.
+    closeOnSelect: !options.multiple,
     valueProperty: 'id',
     textProperty: 'name',
     limit: SEARCH_ITEMS_SHOWN,
