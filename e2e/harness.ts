@@ -39,6 +39,7 @@ export interface DemoState {
     checkoutPointCode: string | null;
   }>;
   lateNotices: Array<{ id: number; nrp: string; jam: string; menit: string; alasan: string; picture: string; checkinRecordId: number | null }>;
+  leaves: Array<{ nrp: string; kategori: string; from: string; until: string; keterangan: string; selfie: string; pictures: string[] }>;
 }
 
 export interface Road {

@@ -111,4 +111,10 @@ export const TEXTS = {
   sprintDescriptionMissing: 'Keterangan giat harus diisi',
   sprintMembersInvalid: 'Petugas yang dipilih tidak dikenal',
   sprintSaved: (nomor: string) => `Sprint ${escapeHtml(nomor)} berhasil disimpan`,
+  leaveCategoryUnknown: 'Kategori ijin/sakit/cuti tidak dikenal',
+  dateRangeInvalid: 'Rentang tanggal tidak valid',
+  leaveDescriptionInvalid: 'Keterangan ijin/sakit/cuti harus diisi (maksimal 1000 karakter)',
+  evidenceInvalid: 'Foto lampiran bukti penunjang tidak valid (1 sampai 5 foto JPEG)',
+  leaveSaved: (kategori: string, from: string, until: string) =>
+    from === until ? `Absensi ${kategori} tanggal ${from} berhasil disimpan` : `Absensi ${kategori} tanggal ${from} s.d. ${until} berhasil disimpan`,
 } as const;

@@ -3,12 +3,13 @@ import { backSoak } from './back-soak';
 import { listAppendLong, listAppendShort, listRowNodes } from './list-append';
 import { notFoundScreen } from './not-found-screen';
 import { patrolCheckinPage } from './patrol-checkin-page';
+import { photoCaptureSize, photoCaptureTime } from './photo-capture';
 import { signedInHome } from './signed-in-home';
 import { startScreenPaint } from './start-screen-paint';
 import { startScreenSize } from './start-screen-size';
 import { timelineAppend, timelineAppendPainted, timelineFirstPicture } from './timeline';
 
 /** Every figure the bench reports, in table order; a new figure (map glide, crop, QR decode, list append) is added here. */
-export const FIGURES: readonly Figure[] = [startScreenSize, startScreenPaint, signedInHome, notFoundScreen, patrolCheckinPage, backSoak, timelineAppend, timelineAppendPainted, timelineFirstPicture, listRowNodes, listAppendShort, listAppendLong];
+export const FIGURES: readonly Figure[] = [startScreenSize, startScreenPaint, signedInHome, notFoundScreen, patrolCheckinPage, backSoak, timelineAppend, timelineAppendPainted, timelineFirstPicture, listRowNodes, listAppendShort, listAppendLong, photoCaptureTime, photoCaptureSize];
 
 export { floorPaint } from './floor';

@@ -66,12 +66,11 @@ export function attendanceMenu(
   return tileGrid([...shifts.map(checkinTile), ...(open ? [checkoutTile(open)] : lateNotices.map(lateCheckinTile)), ...duties.map(dutyCheckinTile)]);
 }
 
-/** The other kinds of attendance, not offered by this server yet. */
+/** The other kinds of attendance: late arrival, leave and duty. */
 export function otherAttendanceMenu(): SafeHtml {
-  const notReady = invoke('homeMenuNotReady');
   return tileGrid([
     { label: 'Ijin Terlambat', note: '', icon: 'img/menu-sub/terlambat.svg', action: invoke('absensiIjinTerlambat') },
-    { label: 'Ijin', note: '', icon: 'img/menu-sub/ijin.svg', action: notReady },
+    { label: 'Ijin', note: '', icon: 'img/menu-sub/ijin.svg', action: invoke('absensiIjin') },
     { label: 'Dinas', note: '', icon: 'img/menu-sub/dinas.svg', action: invoke('absensiDinas') },
     { label: 'Sprint Giat Khusus', note: '', icon: 'img/menu-sub/sprint.svg', action: invoke('gotoAbsensiSprint') },
   ]);

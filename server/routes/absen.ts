@@ -6,6 +6,7 @@ import { serveRoot } from '../operation';
 import { dutyHandlers } from './duty';
 import { recapHandlers } from './absen-recap';
 import { sprintHandlers } from './absen-sprint';
+import { leaveOperations } from './absen-leave';
 import { ongoingMessage } from '../ongoing';
 import { parsePosition, type Position } from '../position';
 import type { AttendancePoint, AttendanceRepo, CheckoutMethod, LateNotice, Shift } from '../store/attendance';
@@ -69,6 +70,7 @@ export const absenOperations = serveRoot(ABSEN, {
   ...dutyHandlers,
   ...recapHandlers,
   ...sprintHandlers,
+  ...leaveOperations,
 
   get_param_absen_menu: (_f, ctx, { member, succeed }) => {
     const now = ctx.settings.now();

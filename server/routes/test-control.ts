@@ -44,6 +44,15 @@ function state(store: Store, control: TestControl) {
       createdAt: n.created_at,
       checkinRecordId: n.checkin_record_id,
     })),
+    leaves: store.leave.all().map((l) => ({
+      nrp: store.members.byId(l.member_id)?.nrp ?? '',
+      kategori: l.kategori,
+      from: l.tanggal_mulai,
+      until: l.tanggal_selesai,
+      keterangan: l.keterangan,
+      selfie: uploadUrl(l.selfie_file),
+      pictures: store.leave.pictures(l.id).map(uploadUrl),
+    })),
     patrols: store.patrol.allPatrols({ beforeId: null, limit: -1 }).map((p) => ({
       id: p.id,
       nrp: p.member_nrp,

@@ -2,6 +2,7 @@ import { ATTENDANCE_SCHEMA, attendanceRepo, type AttendanceRepo } from './attend
 import { openDatabase, type Db } from './db';
 import { DUTY_SCHEMA, dutyRepo, type DutyRepo } from './duty';
 import { REGIONS_SCHEMA, regionRepo, type RegionRepo } from './regions';
+import { LEAVE_SCHEMA, leaveRepo, type LeaveRepo } from './leave';
 import { MEMBERS_SCHEMA, memberRepo, type MemberRepo } from './members';
 import { MONITORING_SCHEMA, monitoringRepo, type MonitoringRepo } from './monitoring';
 import { PANEL_SCHEMA, panelRepo, type PanelRepo } from './panel';
@@ -17,6 +18,7 @@ export interface Store {
   sessions: SessionRepo;
   attendance: AttendanceRepo;
   duty: DutyRepo;
+  leave: LeaveRepo;
   reports: ReportRepo;
   registrations: RegistrationRepo;
   regions: RegionRepo;
@@ -32,13 +34,14 @@ export interface Store {
 /** Opens the database, creates the tables of every feature and prepares their queries. */
 export function openStore(file: string): Store {
   const db = openDatabase(file);
-  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA + PATROL_SCHEMA + DUTY_SCHEMA + REPORTS_SCHEMA + REGISTRATIONS_SCHEMA + REGIONS_SCHEMA + SPRINT_SCHEMA);
+  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA + PATROL_SCHEMA + DUTY_SCHEMA + LEAVE_SCHEMA + REPORTS_SCHEMA + REGISTRATIONS_SCHEMA + REGIONS_SCHEMA + SPRINT_SCHEMA);
   return {
     db,
     members: memberRepo(db),
     sessions: sessionRepo(db),
     attendance: attendanceRepo(db),
     duty: dutyRepo(db),
+    leave: leaveRepo(db),
     reports: reportRepo(db),
     registrations: registrationRepo(db),
     regions: regionRepo(db),
@@ -54,6 +57,8 @@ export function openStore(file: string): Store {
              UNION SELECT file FROM patrol_pictures
              UNION SELECT file FROM report_pictures WHERE file IS NOT NULL
              UNION SELECT file FROM duty_pictures
+             UNION SELECT file FROM leave_pictures
+             UNION SELECT selfie_file FROM leave_records
              UNION SELECT selfie_file FROM duty_records WHERE selfie_file IS NOT NULL
              UNION SELECT checkin_picture_file FROM duty_records WHERE checkin_picture_file IS NOT NULL`,
           )

@@ -99,6 +99,13 @@ function seedSprintOrders(store: Store, now: Date): void {
   }
 }
 
+/** Kinds of absence a leave record names. */
+const LEAVE_CATEGORIES = [
+  { kode: 'IJIN', nama: 'Ijin' },
+  { kode: 'SAKIT', nama: 'Sakit' },
+  { kode: 'CUTI', nama: 'Cuti' },
+] as const;
+
 const DAY_SHIFT = { nama: 'Dinas Pagi', jam_masuk: '07:30', jam_pulang: '16:00' } as const;
 
 /** Wards ("kelurahan") that a registration may name. */
@@ -126,6 +133,7 @@ export function seedStore(store: Store, password: string, now: Date = new Date()
     for (const [nrp, kode] of MEMBER_REGIONS) store.regions.assign(nrp, kode);
     for (const nrp of SPRINT_AUTHORS) store.sprint.allowAuthor(nrp);
     seedSprintOrders(store, now);
+    for (const c of LEAVE_CATEGORIES) store.leave.insertCategoryIfAbsent(c.kode, c.nama);
   })();
   seedMonitoring(store, password, now);
 }

@@ -20,4 +20,6 @@ export const ABSEN = {
     answer: ['qry', 'input'],
   }),
   simpan_absensi_sprint: member({ fields: ['lat', 'lon', 'nomor', 'tanggal', 'keterangan', 'petugas'] }),
+  get_param_absensi_ijin: member({ fields: [], answer: ['opt_kategori'] }),
+  simpan_absensi_ijin: member({ fields: ['lat', 'lon', 'kategori', 'tanggal', 'keterangan', 'arr_foto', 'arr_lampiran'] }),
 } as const;

@@ -7,9 +7,10 @@ import { gotoAbsenMenu } from './absen-menu';
 import { goAbsensiNFC, selfieAfterScan, showTitikAbsensiNFC, simpanAbsensiData } from './checkin';
 import { checkOutNFCAbsen, simpanAbsensiCheckout } from './checkout';
 import { absensiIjinTerlambat, prosesAbsensiTerlambat, simpanAbsensiTerlambat } from './late-arrival';
+import { absensiIjin, prosesAbsensiIjin, simpanAbsensiIjin } from './leave';
 import { goAbsenScan } from './method-choice';
 import { getAbsenMenuSub, gotoMenuAbsenPreScan, gotoMenuAbsenScan, setAbsenMenuSub } from './method-sheets';
-import { CATEGORIES, LATE_NOTICE_MODE, NFC_MODE, SCAN_MODES } from './modes';
+import { CATEGORIES, LATE_NOTICE_MODE, LEAVE_MODE, NFC_MODE, SCAN_MODES } from './modes';
 import { attendanceState } from './state';
 
 registerActions({
@@ -23,6 +24,8 @@ registerActions({
   showTitikAbsensiNFC,
   absensiIjinTerlambat,
   prosesAbsensiTerlambat,
+  absensiIjin,
+  prosesAbsensiIjin,
 });
 
 qrScanHandOver.register(SCAN_MODES.checkin, (code) => selfieAfterScan(code, attendanceState.MY_ABSEN_PARAM1));
@@ -31,5 +34,6 @@ qrScanHandOver.register(SCAN_MODES.checkout, (code) => selfieAfterScan(code, CHE
 for (const mode of CHECKIN_MODES) selfieHandOver.register(mode, (picture) => simpanAbsensiData(picture, mode));
 selfieHandOver.register(CHECKOUT_MODE, simpanAbsensiCheckout);
 selfieHandOver.register(LATE_NOTICE_MODE, simpanAbsensiTerlambat);
+selfieHandOver.register(LEAVE_MODE, simpanAbsensiIjin);
 // A check-out sends the tag straight to its save; a check-in or late check-in first asks the server for the point.
 nfcReadHandOver.register(NFC_MODE, ({ tagId }) => (attendanceState.MY_ABSEN_KAT === CATEGORIES.checkout ? checkOutNFCAbsen(tagId) : showTitikAbsensiNFC(tagId)));

@@ -11,6 +11,9 @@ export const NFC_MODE = 'ABSEN';
 /** The selfie mode of the late-arrival notice. */
 export const LATE_NOTICE_MODE = 'ABSENSI-TERLAMBAT';
 
+/** The selfie mode of the leave form. */
+export const LEAVE_MODE = 'ABSENSI-IJIN';
+
 /** Categories the client tells apart; every other category is a check-in. */
 export const CATEGORIES = {
   checkout: 'CHECKOUT',

@@ -15,6 +15,9 @@ export function isMissingPicture(picture: string): boolean {
   return picture === '' || picture.startsWith('file:///');
 }
 
+/** What else a save needs, tested after the picture: the toast that stops it, or null to go on. */
+export type SaveRequirement = () => string | null;
+
 /**
  * An attendance save with the selfie the camera hands over: a fresh position is asked for (the request carries the
  * stored one), a missing picture stops it with a toast, a refusal goes through `refused`, and a success alerts the
@@ -26,11 +29,17 @@ export function saveWithSelfie<F extends string, A extends string>(
   values: (selfie: string) => Values<F>,
   refused: InactiveAccountVariant,
   saved: () => void = () => undefined,
+  requirement: SaveRequirement = () => null,
 ): void {
   getMyLocation();
   const selfie = String(picture);
   if (isMissingPicture(selfie)) {
     showMyNotif(ATTENDANCE_TEXTS.noPicture);
+    return;
+  }
+  const unmet = requirement();
+  if (unmet !== null) {
+    showMyNotif(unmet);
     return;
   }
   void postWithProgress(TEXTS.progress.saving, operation, values(selfie)).then((answer) => {

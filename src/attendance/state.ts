@@ -31,6 +31,10 @@ export const attendanceState = featureState(() => ({
   MY_ABSENSI_DINAS_KETERANGAN: '',
   /** The duty record a duty check-in is for. */
   MY_ABSENSI_DINAS_ID: '',
+  /** The last leave form that passed its check: category, range of days and description. */
+  MY_ABSENSI_IJIN_KATEGORI: '',
+  MY_ABSENSI_IJIN_TGL: '',
+  MY_ABSENSI_IJIN_KETERANGAN: '',
 }));
 
 /** What the recap detail screen asks for: set by the recap's markup, read by the detail load. */

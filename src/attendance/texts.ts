@@ -36,6 +36,23 @@ export const ATTENDANCE_TEXTS = {
   dutyPhotoSheet: 'Tambah Gambar Lampiran',
   addPicture: 'Tambah Gambar',
   send: 'Kirim',
+  leave: {
+    title: 'Absensi Ijin/Sakit/Cuti',
+    addPicture: 'Tambah Gambar',
+    send: 'Kirim',
+    sheetLabel: 'Tambah Gambar Lampiran',
+    evidenceNote: 'Wajib melampirkan bukti penunjang (surat dokter, surat cuti ataupun surat perintah)',
+    categoryLabel: 'Kategori*',
+    categoryPlaceholder: '-Pilih Kategori Ijin/Sakit/Cuti-',
+    rangeLabel: 'Rentang Tanggal Tidak Hadir*',
+    rangePlaceholder: 'pilih tanggal',
+    descriptionLabel: 'Keterangan Ijin/Sakit/Cuti*',
+    descriptionPlaceholder: 'Tulis ketrangan disini',
+    fillNote:
+      'Wajib diisi. Pengajuan ijin/sakit/cuti silahkan diajukan ke pimpinan masing-masing secara manual. Petugas terkait dapat meminta konfirmasi tambahan dengan anggota atau pimpinan masing-masing.',
+    incomplete: 'Form harus dilengkapi',
+    noEvidence: 'Foto Lampiran bukti penunjang harus dilampirkan',
+  },
 } as const;
 
 /** Texts of the attendance recap screens. */

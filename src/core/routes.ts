@@ -22,7 +22,7 @@ export const SCREENS: ReadonlyArray<readonly [path: string, load: ScreenLoader]>
   ['/akurasi/', () => import('../device/accuracy-screen')],
   ['/absen-menu/', () => import('../attendance/absen-menu-screen')],
   ['/absensi-terlambat/', () => import('../attendance/late-notice-screen')],
-  ['/absensi-ijin/', pending('Absensi Ijin')],
+  ['/absensi-ijin/', () => import('../attendance/leave-screen')],
   ['/absensi-dinas/', () => import('../attendance/duty-form-screen')],
   ['/absen-rekap/', () => import('../attendance/recap-screen')],
   ['/absen-rekap-detail/', () => import('../attendance/recap-detail-screen')],

@@ -1,0 +1,7 @@
+import { html, type SafeHtml } from '../../shared/markup/html';
+import type { LeaveCategory } from '../store/leave';
+
+/** The category selector's options: the placeholder, then each category. */
+export function leaveCategoryOptions(categories: readonly LeaveCategory[]): SafeHtml {
+  return html`<option value="">-Pilih Kategori Ijin/Sakit/Cuti-</option>${categories.map((c) => html`<option value="${c.kode}">${c.nama}</option>`)}`;
+}
