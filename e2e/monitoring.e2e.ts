@@ -102,3 +102,94 @@ describe('monitoring in Chromium', () => {
     expect(await road.route()).toBe('/performa-menu/');
   });
 });
+
+/** Where each named marker stands on the screen, in the map's own pixels. */
+function markerSpots(page: Page): Promise<Record<string, { x: number; y: number }>> {
+  return page.evaluate(() => {
+    const spots: Record<string, { x: number; y: number }> = {};
+    document.querySelectorAll<HTMLElement & { _leaflet_pos?: { x: number; y: number } }>('.page-current img.leaflet-marker-icon[title]').forEach((el) => {
+      if (el._leaflet_pos) spots[el.title] = { x: el._leaflet_pos.x, y: el._leaflet_pos.y };
+    });
+    return spots;
+  });
+}
+
+const locationRequests = (page: Page) => page.evaluate(() => window.tandiraSim?.locationRequests.map((r) => ({ ...r })) ?? []);
+
+async function deliverLocations(page: Page, payload: Record<string, Record<string, unknown>>): Promise<void> {
+  await page.waitForFunction(() => window.tandiraSim?.deliverLocations !== undefined);
+  const delivered = await page.evaluate((p) => window.tandiraSim?.deliverLocations(p) ?? false, payload);
+  expect(delivered).toBe(true);
+}
+
+describe('the member positions map in Chromium', () => {
+  it('shows the members of the feed, glides moved markers, searches, changes group and stops when left', async () => {
+    road = await openRoad();
+    const { page } = road;
+    await signIn(road);
+    await page.locator(`${current('home')} .menu-tile`, { hasText: 'Posisi Anggota' }).click();
+    await road.waitForRoute('/posisi-anggota/');
+    const map = current('posisi-anggota');
+    await expect.poll(() => page.locator(`${map} #posisi-anggota-satfung option`).allTextContents()).toEqual([
+      'Semua Satfung', 'Satfung Sabhara', 'Satfung Lantas', 'Satfung Reskrim', 'Satfung Intelkam',
+    ]);
+    // The first delivery comes from the demo server's feed: the member seen 11 hours ago is left out.
+    await expect.poll(async () => Object.keys(await markerSpots(page)).filter((name) => name !== 'Bima Prasetya').sort()).toEqual(['Dedi Kurniawan', 'Rina Marlina', 'Yoga Pratama']);
+    expect((await locationRequests(page))[0]).toMatchObject({ folder: expect.stringMatching(/^[A-Za-z0-9_-]{43}\/locations$/), group: '' });
+    expect(await page.locator(`${map} img.leaflet-marker-icon[title="Dedi Kurniawan"]`).getAttribute('src')).toBe(`${road.baseUrl}markers/sabhara.svg`);
+
+    // From here on the test scripts the deliveries.
+    await page.evaluate(() => {
+      if (window.tandiraSim) window.tandiraSim.scriptLocations = true;
+    });
+    const recent = new Date(Date.now() - 5 * 60_000).toISOString();
+    const entry = (name: string, latitude: number, longitude: number, time = recent) => ({
+      latitude, longitude, name, time, markerIcon: 'lantas.svg', level: 'Brigadir', jabatan: 'Pengatur Lalu Lintas', satwilText: 'Unit Patroli Kota',
+      photo: `${road?.baseUrl}img/icons/user.svg`, phone: '081200010004', nomorWA: '081200010004',
+    });
+    await page.selectOption(`${map} #posisi-anggota-satfung`, 'LANTAS');
+    await expect.poll(async () => (await locationRequests(page)).at(-1)).toMatchObject({ folder: expect.stringMatching(/\/fungsi$/), group: 'LANTAS' });
+    await deliverLocations(page, {
+      '90000001': entry('Utara', -6.2, 106.8),
+      '90000002': entry('Serong', -6.201, 106.802),
+      '90000003': entry('Lama', -6.202, 106.804, new Date(Date.now() - 11 * 3_600_000).toISOString()),
+    });
+    await expect.poll(async () => Object.keys(await markerSpots(page)).sort()).toEqual(['Serong', 'Utara']);
+    const before = await markerSpots(page);
+
+    // The next request follows 9 s after the delivery; its answer moves one member north only and one diagonally.
+    const asked = (await locationRequests(page)).length;
+    await expect.poll(async () => (await locationRequests(page)).length, { timeout: 12_000 }).toBe(asked + 1);
+    await deliverLocations(page, { '90000001': entry('Utara', -6.1995, 106.8), '90000002': entry('Serong', -6.2005, 106.8025) });
+    const during = await markerSpots(page);
+    await page.waitForTimeout(1500);
+    const after = await markerSpots(page);
+    expect(after.Utara?.x).toBe(before.Utara?.x);
+    expect(after.Utara?.y).toBeLessThan(before.Utara?.y ?? 0);
+    expect(after.Serong?.x).toBeGreaterThan(before.Serong?.x ?? 0);
+    expect(after.Serong?.y).toBeLessThan(before.Serong?.y ?? 0);
+    // Under way, not jumped: the first steps were short of the end.
+    expect(during.Utara?.y).toBeGreaterThan(after.Utara?.y ?? 0);
+    await page.waitForTimeout(300);
+    expect(await markerSpots(page)).toEqual(after);
+
+    // A search by NRP, then by a part of a name, each answered at once.
+    const search = page.locator(`${map} [data-posisi="search"]`);
+    await search.fill('90000002');
+    await page.locator(`${map} [data-posisi="cari"]`).click();
+    await deliverLocations(page, { '90000001': entry('Utara', -6.1995, 106.8), '90000002': entry('Serong', -6.2005, 106.8025) });
+    await expect.poll(async () => Object.keys(await markerSpots(page))).toEqual(['Serong']);
+    await search.fill('tar');
+    await page.locator(`${map} [data-posisi="cari"]`).click();
+    await deliverLocations(page, { '90000001': entry('Utara', -6.1995, 106.8), '90000002': entry('Serong', -6.2005, 106.8025) });
+    await expect.poll(async () => Object.keys(await markerSpots(page))).toEqual(['Utara']);
+    await dialogGone(page);
+
+    // Leaving during the wait: no request follows.
+    await road.pressBack();
+    await road.waitForRoute('/home/');
+    const left = (await locationRequests(page)).length;
+    await page.waitForTimeout(10_000);
+    expect((await locationRequests(page)).length).toBe(left);
+  });
+});

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_MEMBER_LOCATION_FEED?: string;
   /** Reverse geocoder address answering Nominatim's `reverse` form; empty means the server base's `geocoder/reverse`. */
   readonly VITE_GEOCODER_URL?: string;
+  /** Address (scheme and host) of WhatsApp's send-to-phone web link. */
+  readonly VITE_WHATSAPP_BASE?: string;
   /** "1" compiles the scriptable sim platform into the build (development and test builds only). */
   readonly VITE_SIM?: string;
 }

@@ -30,6 +30,9 @@ export const MAP_TILE_URL = import.meta.env.VITE_MAP_TILE_URL ?? '';
 /** The position feed that the member-location service reads in a browser; defaults to the demo server's. */
 export const MEMBER_LOCATION_FEED = import.meta.env.VITE_MEMBER_LOCATION_FEED || `${SERVER}feeds/positions`;
 
+/** Address of WhatsApp's send-to-phone web link, without its path. */
+export const WHATSAPP_BASE = withTrailingSlash(import.meta.env.VITE_WHATSAPP_BASE || 'https://api.whatsapp.com');
+
 export const ARR_COLOR: readonly string[] = [
   'rgb(255, 99, 132)',
   'rgb(255, 159, 64)',

@@ -40,7 +40,7 @@ export const SCREENS: ReadonlyArray<readonly [path: string, load: ScreenLoader]>
   ['/lapgiat-input/', () => import('../reports/lapgiat-input-screen')],
   ['/timeline/', () => import('../reports/timeline-screen')],
   ['/timeline-filter/', () => import('../reports/timeline-filter-screen')],
-  ['/posisi-anggota/', pending('Posisi Anggota')],
+  ['/posisi-anggota/', () => import('../monitoring/posisi-anggota-screen')],
   ['/performa-menu/', () => import('../monitoring/performa-menu-screen')],
   ['/performa-chart/', pending('Performa')],
   [NOT_FOUND_PATH, () => Promise.resolve({ default: { markup: notFoundMarkup } })],
