@@ -35,7 +35,7 @@ function ms(value: number): string {
 function table(sizes: readonly SizeRow[], timings: readonly TimingResult[], floor: Summary): string {
   const rows: string[][] = [
     ['Figure', 'Median', `Spread (min–max, ±IQR/2)`, 'vs floor'],
-    ...sizes.map((s) => [s.label, s.unit === 'bytes' ? kib(s.value) : String(s.value), '', '']),
+    ...sizes.map((s) => [s.label, s.unit === 'bytes' ? kib(s.value) : s.unit === 'ms' ? `${s.value.toFixed(1)} ms` : String(s.value), '', '']),
     [floorPaint.label, ms(floor.median), `${ms(floor.min)}–${ms(floor.max)}, ±${(floor.spread * 100).toFixed(0)}%`, '1.00×'],
     ...timings.map((t) => [t.label, ms(t.median), `${ms(t.min)}–${ms(t.max)}, ±${(t.spread * 100).toFixed(0)}%`, `${t.ratioToFloor.toFixed(2)}×`]),
   ];

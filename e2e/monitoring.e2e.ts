@@ -107,7 +107,8 @@ describe('monitoring in Chromium', () => {
 function markerSpots(page: Page): Promise<Record<string, { x: number; y: number }>> {
   return page.evaluate(() => {
     const spots: Record<string, { x: number; y: number }> = {};
-    document.querySelectorAll<HTMLElement & { _leaflet_pos?: { x: number; y: number } }>('.page-current img.leaflet-marker-icon[title]').forEach((el) => {
+    const map = document.querySelector('.page-current [data-posisi="map"]')?.shadowRoot;
+    map?.querySelectorAll<HTMLElement & { _leaflet_pos?: { x: number; y: number } }>('img.leaflet-marker-icon[title]').forEach((el) => {
       if (el._leaflet_pos) spots[el.title] = { x: el._leaflet_pos.x, y: el._leaflet_pos.y };
     });
     return spots;

@@ -18,7 +18,7 @@ export interface SizeRow {
   id: string;
   label: string;
   value: number;
-  unit: 'bytes' | 'files' | 'nodes';
+  unit: 'bytes' | 'files' | 'nodes' | 'ms';
 }
 
 /** Sizes do not vary between runs; measured once. */

@@ -15,11 +15,11 @@ export interface PhonePage {
 }
 
 /** A fresh context (empty cache and storage, no offline worker: a first visit) with one phone-sized page whose CPU is slowed. */
-export async function openPhonePage(browser: Browser): Promise<PhonePage> {
+export async function openPhonePage(browser: Browser, cpuSlowdown: number = CPU_SLOWDOWN): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page };
 }
 

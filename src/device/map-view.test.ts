@@ -51,4 +51,31 @@ describe('the map port', () => {
     map.destroy();
     el.remove();
   });
+
+  it('draws an isolated map in a shadow root with only its own rules, and moves markers once a frame', async () => {
+    const el = document.createElement('div');
+    el.style.width = '300px';
+    el.style.height = '400px';
+    document.body.appendChild(el);
+    const map = await createMap(el, { center: { lat: -6.2, lng: 106.8 }, zoom: 15, isolatedStyles: '.info { color: red; }' });
+    const root = el.shadowRoot;
+    expect(el.querySelector('.leaflet-container')).toBeNull();
+    expect(root?.querySelector('.leaflet-container')).not.toBeNull();
+    // Leaflet's own rules come first; the test run does not compile stylesheets, so only ours can be read here.
+    expect(root?.querySelector('style')?.textContent?.endsWith('.info { color: red; }')).toBe(true);
+    const marker = map.addMarker({ lat: -6.2, lng: 106.8 }, { title: 'a' });
+    const icon = root?.querySelector<HTMLElement>('img.leaflet-marker-icon[title="a"]');
+    const placed = icon?.style.left;
+    marker.setPosition({ lat: -6.201, lng: 106.801 });
+    marker.setPosition({ lat: -6.202, lng: 106.802 });
+    expect(icon?.style.left).toBe(placed);
+    await new Promise((frame) => requestAnimationFrame(frame));
+    expect(icon?.style.left).not.toBe(placed);
+    const once = icon?.style.left;
+    // Only the last position of the frame is drawn: another frame moves nothing.
+    await new Promise((frame) => requestAnimationFrame(frame));
+    expect(icon?.style.left).toBe(once);
+    map.destroy();
+    el.remove();
+  });
 });

@@ -49,6 +49,7 @@ export interface MarkerOptions {
 }
 
 export interface MapMarker {
+  /** Moves the marker; it is drawn there at the next frame, with every other marker moved since the last. */
   setPosition(point: LatLng): void;
   /** Shows the marker's info window (its `infoHtml`). */
   openInfo(): void;
@@ -60,6 +61,11 @@ export interface MapOptions {
   zoom: number;
   /** The zoom buttons at the top left (default: shown). */
   zoomControl?: boolean;
+  /**
+   * Draws the map in a shadow root of its own, with only Leaflet's rules and these: the page's rules are not
+   * matched against its markers, so that many moving markers stay cheap to restyle.
+   */
+  isolatedStyles?: string;
 }
 
 export interface MapView {
@@ -76,9 +82,27 @@ export interface MapView {
 /** Creates a map in `el`. */
 export type MapFactory = (el: HTMLElement, options: MapOptions) => Promise<MapView>;
 
+/** A box in a shadow root of `el`, styled by Leaflet's rules and `styles` alone. */
+async function isolatedBox(el: HTMLElement, styles: string): Promise<HTMLElement> {
+  const { default: leafletCss } = await import('leaflet/dist/leaflet.css?inline');
+  const root = el.shadowRoot ?? el.attachShadow({ mode: 'open' });
+  const style = document.createElement('style');
+  style.textContent = `${leafletCss}\n${styles}`;
+  const box = document.createElement('div');
+  box.style.cssText = 'position: absolute; inset: 0;';
+  root.replaceChildren(style, box);
+  return box;
+}
+
 const leafletMap: MapFactory = async (el, options) => {
-  const [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
-  const map = L.map(el, {
+  // Markers placed by left and top rather than one 3-D layer each: a thousand moving layers cost far more to
+  // composite, on every frame, than laying out and painting the markers once. Leaflet reads this as it loads.
+  (globalThis as { L_DISABLE_3D?: boolean }).L_DISABLE_3D = true;
+  const [L, container] = await Promise.all([
+    import('leaflet'),
+    options.isolatedStyles === undefined ? import('leaflet/dist/leaflet.css').then(() => el) : isolatedBox(el, options.isolatedStyles),
+  ]);
+  const map = L.map(container, {
     center: [options.center.lat, options.center.lng],
     zoom: options.zoom,
     // Without a tile layer Leaflet has no zoom limit, and fitting one point would zoom without end.
@@ -99,6 +123,14 @@ const leafletMap: MapFactory = async (el, options) => {
   });
   const markers = new Set<import('leaflet').Marker>();
   let destroyed = false;
+  // Moves are drawn once a frame, however many steps were taken since the last one.
+  const moves = new Map<import('leaflet').Marker, LatLng>();
+  let frame: number | null = null;
+  const drawMoves = (): void => {
+    frame = null;
+    for (const [marker, p] of moves) marker.setLatLng([p.lat, p.lng]);
+    moves.clear();
+  };
 
   return {
     addMarker(point, markerOptions = {}) {
@@ -116,7 +148,9 @@ const leafletMap: MapFactory = async (el, options) => {
       markers.add(marker);
       return {
         setPosition: (p) => {
-          marker.setLatLng([p.lat, p.lng]);
+          if (!markers.has(marker)) return;
+          moves.set(marker, p);
+          frame ??= requestAnimationFrame(drawMoves);
         },
         openInfo: () => {
           marker.openPopup();
@@ -124,12 +158,14 @@ const leafletMap: MapFactory = async (el, options) => {
         remove: () => {
           marker.remove();
           markers.delete(marker);
+          moves.delete(marker);
         },
       };
     },
     clearMarkers() {
       for (const marker of markers) marker.remove();
       markers.clear();
+      moves.clear();
     },
     setView(center, zoom) {
       map.setView([center.lat, center.lng], zoom);
@@ -143,6 +179,8 @@ const leafletMap: MapFactory = async (el, options) => {
     destroy() {
       if (destroyed) return;
       destroyed = true;
+      if (frame !== null) cancelAnimationFrame(frame);
+      moves.clear();
       markers.clear();
       map.remove();
     },

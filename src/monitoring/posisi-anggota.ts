@@ -1,3 +1,4 @@
+import infoStyles from '../styles/posisi-info.css?inline';
 import { api } from '../api';
 import { isRefused, text } from '../core/answer';
 import { SERVER } from '../core/config';
@@ -217,7 +218,7 @@ export function openPosisiAnggota(page: HTMLElement): void {
   };
   visits.open(page, v);
   if (mapEl) {
-    v.mapReady = createMap(mapEl, { center: point ?? NO_FIX_CENTER, zoom: START_ZOOM, zoomControl: false }).then(
+    v.mapReady = createMap(mapEl, { center: point ?? NO_FIX_CENTER, zoom: START_ZOOM, zoomControl: false, isolatedStyles: infoStyles }).then(
       (map) => {
         if (v.left) {
           map.destroy();
