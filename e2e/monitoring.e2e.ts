@@ -44,7 +44,7 @@ function ringDrawn(page: Page, selector: string): Promise<boolean> {
 }
 
 describe('monitoring in Chromium', () => {
-  it('the performance menu shows its ring and a legend chip per group', async () => {
+  it('the performance menu shows its ring and a legend chip per group, a detail chart its range, and the menu its ring again', async () => {
     road = await openRoad();
     const { page } = road;
     await signIn(road);
@@ -59,6 +59,38 @@ describe('monitoring in Chromium', () => {
     // Members out in the field report positions; the one of Intelkam last did so hours ago.
     expect(legend.map(([, label]) => label)).toEqual(['Satfung Sabhara', 'Satfung Lantas', 'Satfung Reskrim', 'Satfung Intelkam']);
     expect(legend.slice(1).map(([value]) => value)).toEqual(['1', '1', '0']);
+
+    // A detail chart for a range picked on its calendar.
+    await page.locator(`${menu} #performa-menu-container [data-action^="gotoPerformaChart"]`, { hasText: 'Absensi per Jenis' }).click();
+    await road.waitForRoute('/performa-chart/');
+    const detail = current('performa-chart');
+    expect(await page.locator(`${detail} #performa-chart-navtitle`).textContent()).toBe('Absensi per Jenis');
+    await expect.poll(() => page.locator(`${detail} #performa-chart-judul1`).textContent()).toMatch(/^Absensi per Jenis, \d{4}-\d{2}-\d{2}$/);
+    await dialogGone(page);
+    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const now = new Date();
+    const yesterday = new Date(now.getTime() - 24 * 60 * 60 * 1000);
+    expect(await page.locator(`${detail} [data-performa="range"]`).inputValue()).toBe(`${day(now)} - ${day(now)}`);
+    await page.locator(`${detail} [data-performa="range"]`).click();
+    const calendar = page.locator('.calendar.modal-in');
+    await calendar.waitFor();
+    const dayCell = (d: Date) => calendar.locator(`.calendar-month-current .calendar-day[data-date="${d.getFullYear()}-${d.getMonth()}-${d.getDate()}"]`).first();
+    await dayCell(yesterday).click();
+    await dayCell(now).click();
+    await calendar.waitFor({ state: 'detached' });
+    expect(await page.locator(`${detail} [data-performa="range"]`).inputValue()).toBe(`${day(yesterday)} - ${day(now)}`);
+    await page.locator(`${detail} [data-performa="show"]`).click();
+    await expect.poll(() => page.locator(`${detail} #performa-chart-judul1`).textContent()).toBe(`Absensi per Jenis, ${day(yesterday)} s.d. ${day(now)}`);
+    await dialogGone(page);
+
+    // Back on the menu its ring is drawn again from what it had, with no request.
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.locator(`${detail} .navbar .left button, ${detail} .navbar .left a`).first().click();
+    await road.waitForRoute('/performa-menu/');
+    await expect.poll(() => ringDrawn(page, `${menu} canvas[data-performa="chart"]`)).toBe(true);
+    await page.waitForTimeout(500);
+    expect(requests.filter((url) => url.includes('_performa/'))).toEqual([]);
   });
 
   it('signs the web panel in by scanning its QR code, and the same code is refused afterwards', async () => {

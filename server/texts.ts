@@ -53,6 +53,8 @@ export const TEXTS = {
   ongoingNotice: (time: string, point: string) =>
     `Anda sudah absen masuk pukul ${time} di ${escapeHtml(point)}. Silakan lakukan absen pulang terlebih dahulu`,
   feedUnknown: 'Data posisi anggota tidak tersedia. Silakan buka kembali peta posisi anggota',
+  chartUnknown: 'Grafik performa tidak dikenal',
+  chartRangeInvalid: 'Periode tanggal tidak valid. Pilih tanggal awal dan akhir',
   panelCodeUnknown: 'Kode QR ini bukan kode panel data web',
   panelCodeUsed: 'Kode QR panel data web ini sudah digunakan. Muat ulang halaman panel untuk kode yang baru',
   panelCodeExpired: 'Kode QR panel data web ini sudah kedaluwarsa. Muat ulang halaman panel untuk kode yang baru',

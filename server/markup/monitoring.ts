@@ -21,3 +21,15 @@ export function performaMenuContent(charts: readonly ChartLink[]): SafeHtml {
   );
   return html`<div class="block-title">Laporan Performa</div><div class="list links-list performa-menu-list"><ul>${rows}</ul></div><div class="block-title">Panel Data Web</div><div class="block"><p>Buka panel data web di komputer, lalu scan kode QR yang tampil di sana.</p><button class="button button-fill" onclick="${invoke('scanBarcodePanelDataWeb')}">Scan QR Panel Data Web</button></div>`;
 }
+/** The legend of a detail chart: one line per segment with its count. */
+export function chartLegend(segments: ReadonlyArray<{ label: string; value: number; color: string }>): SafeHtml {
+  const rows = segments.map(
+    (s) => html`<div class="performa-legend-row"><span class="performa-legend-swatch" style="background-color: ${s.color}"></span>${s.label}: ${s.value}</div>`,
+  );
+  return html`<div class="performa-legend">${rows}</div>`;
+}
+
+/** The note under a detail chart: the range and the total. */
+export function chartNote(range: string, total: number): SafeHtml {
+  return html`<div class="block performa-chart-note">Periode ${range}: ${total} laporan.</div>`;
+}

@@ -119,4 +119,46 @@ describe('the performance menu', () => {
     expect(String(body.qry)).toContain(`onclick="gotoPerformaChart(&#39;Absensi per Jenis&#39;, &#39;ABSENSI-JENIS&#39;, &#39;&#39;, &#39;&#39;)"`);
     expect(String(body.qry)).toContain('onclick="scanBarcodePanelDataWeb()"');
   });
+
+  describe('a detail chart', () => {
+    /** A check-in of member 1 of this kind at this moment. */
+    function checkin(mode: string, at: string): void {
+      const shiftId = server.store.attendance.shiftsOf(1)[0]?.id ?? 0;
+      const pointId = server.store.attendance.pointByCode('TDR-PT-0001')?.id ?? 0;
+      server.store.attendance.insertCheckin({ memberId: 1, shiftId, pointId, mode, lat: -6.2, lon: 106.8, pictureFile: 'x.jpg', at: new Date(at) });
+    }
+
+    it('counts the check-ins of each kind on the days of the range, in the server\'s time zone', async () => {
+      // 2025-03-04 in Jakarta runs from 03-03 17:00 to 03-04 17:00 UTC.
+      checkin('ABSENSI-HARIAN', '2025-03-03T16:59:59Z');
+      checkin('ABSENSI-HARIAN', '2025-03-03T17:00:00Z');
+      checkin('ABSENSI-HARIAN', '2025-03-05T16:59:59Z');
+      checkin('ABSENSI-PS', '2025-03-04T08:00:00Z');
+      checkin('ABSENSI-PS', '2025-03-05T17:00:00Z');
+      const { body } = await server.post('performa', 'get_performa_laporan_chart1', { param: 'ABSENSI-JENIS', range_tgl: '2025-03-04 - 2025-03-05', ...(await server.login()) });
+      expect(body.result).toBe('success');
+      expect(body.judul).toBe('Absensi per Jenis, 2025-03-04 s.d. 2025-03-05');
+      const qry = body.qry as { chart: Array<Record<string, unknown>>; legend: string; ext: string };
+      expect(qry.chart.map((s) => [s.label, s.value])).toEqual([['Absensi Harian', 2], ['Absensi Ps', 1]]);
+      expect(qry.chart.every((s) => typeof s.color === 'string' && typeof s.highlight === 'string')).toBe(true);
+      expect(qry.legend).toContain('Absensi Harian: 2');
+      expect(qry.ext).toContain('3 laporan');
+    });
+
+    it('takes one day alone for a range of one day', async () => {
+      checkin('ABSENSI-HARIAN', '2025-03-04T08:00:00Z');
+      const { body } = await server.post('performa', 'get_performa_laporan_chart1', { param: 'ABSENSI-JENIS', range_tgl: ' 2025-03-04 ', ...(await server.login()) });
+      expect(body.judul).toBe('Absensi per Jenis, 2025-03-04');
+      expect((body.qry as { chart: unknown[] }).chart).toHaveLength(1);
+    });
+
+    it.each([
+      ['an unknown chart', { param: 'LAIN', range_tgl: '2025-03-04 - 2025-03-04' }, 'Grafik performa tidak dikenal'],
+      ['a range backwards', { param: 'ABSENSI-JENIS', range_tgl: '2025-03-05 - 2025-03-04' }, 'Periode tanggal tidak valid. Pilih tanggal awal dan akhir'],
+      ['no range', { param: 'ABSENSI-JENIS', range_tgl: '' }, 'Periode tanggal tidak valid. Pilih tanggal awal dan akhir'],
+    ])('refuses %s with its message', async (_case, fields, msg) => {
+      const { body } = await server.post('performa', 'get_performa_laporan_chart1', { ...fields, ...(await server.login()) });
+      expect(body).toMatchObject({ result: 'error', showmsg: true, msg });
+    });
+  });
 });

@@ -4,4 +4,5 @@ import { member } from './define';
 export const PERFORMA = {
   get_chart_top: member({ fields: [], answer: ['qry'] }),
   get_konten_menu_performa: member({ fields: [], answer: ['qry'] }),
+  get_performa_laporan_chart1: member({ fields: ['param', 'range_tgl'], answer: ['judul', 'qry'] }),
 } as const;

@@ -42,7 +42,7 @@ export const SCREENS: ReadonlyArray<readonly [path: string, load: ScreenLoader]>
   ['/timeline-filter/', () => import('../reports/timeline-filter-screen')],
   ['/posisi-anggota/', () => import('../monitoring/posisi-anggota-screen')],
   ['/performa-menu/', () => import('../monitoring/performa-menu-screen')],
-  ['/performa-chart/', pending('Performa')],
+  ['/performa-chart/', () => import('../monitoring/performa-chart-screen')],
   [NOT_FOUND_PATH, () => Promise.resolve({ default: { markup: notFoundMarkup } })],
 ];
 

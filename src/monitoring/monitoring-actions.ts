@@ -1,7 +1,14 @@
 import { registerActions } from '../core/actions';
 import { qrScanHandOver } from '../device/qr-scanner';
-import { gotoPerformaMenu, gotoPosisiAnggota } from './navigation';
+import { gotoPerformaChart, gotoPerformaMenu, gotoPosisiAnggota } from './navigation';
 import { PANEL_SCAN_MODE, saveBarcodePanelDataWeb, scanBarcodePanelDataWeb } from './panel-sign-in';
 
-registerActions({ gotoPosisiAnggota, gotoPerformaMenu, scanBarcodePanelDataWeb });
+registerActions({
+  gotoPosisiAnggota,
+  gotoPerformaMenu,
+  gotoPerformaChart,
+  scanBarcodePanelDataWeb,
+  // The chart code loads with its screen, not at start-up.
+  getPerformaLaporanChart1: () => void import('./performa-chart').then((chart) => chart.getPerformaLaporanChart1()),
+});
 qrScanHandOver.register(PANEL_SCAN_MODE, saveBarcodePanelDataWeb);
