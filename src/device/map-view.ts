@@ -82,6 +82,20 @@ export interface MapView {
 /** Creates a map in `el`. */
 export type MapFactory = (el: HTMLElement, options: MapOptions) => Promise<MapView>;
 
+type PlacedMarker = import('leaflet').Marker & { _latlng: import('leaflet').LatLng; _icon?: HTMLElement | null };
+
+/**
+ * Puts a marker at a new point with only what a move needs: its position, its picture there, and its open info
+ * window. `setLatLng` also restacks the marker and sends a move event, which for a thousand markers a frame costs
+ * more than the move itself.
+ */
+function placeMarker(L: typeof import('leaflet'), map: import('leaflet').Map, marker: import('leaflet').Marker, p: LatLng): void {
+  const placed = marker as PlacedMarker;
+  placed._latlng = L.latLng(p.lat, p.lng);
+  if (placed._icon) L.DomUtil.setPosition(placed._icon, map.latLngToLayerPoint(placed._latlng).round());
+  if (marker.isPopupOpen()) marker.getPopup()?.setLatLng(placed._latlng);
+}
+
 /** A box in a shadow root of `el`, styled by Leaflet's rules and `styles` alone. */
 async function isolatedBox(el: HTMLElement, styles: string): Promise<HTMLElement> {
   const { default: leafletCss } = await import('leaflet/dist/leaflet.css?inline');
@@ -128,7 +142,7 @@ const leafletMap: MapFactory = async (el, options) => {
   let frame: number | null = null;
   const drawMoves = (): void => {
     frame = null;
-    for (const [marker, p] of moves) marker.setLatLng([p.lat, p.lng]);
+    for (const [marker, p] of moves) placeMarker(L, map, marker, p);
     moves.clear();
   };
 
