@@ -10,6 +10,7 @@ export default {
   markup: fillTexts(markup, {
     title: MONITORING_TEXTS.mapTitle,
     allGroups: MONITORING_TEXTS.allGroups,
+    groupLabel: MONITORING_TEXTS.groupLabel,
     searchPlaceholder: MONITORING_TEXTS.searchPlaceholder,
     searchButton: MONITORING_TEXTS.searchButton,
   }),

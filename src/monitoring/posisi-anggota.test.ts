@@ -343,7 +343,7 @@ describe('the member positions map', () => {
       const lines = [...info.querySelectorAll('.posisi-info__small, .posisi-info__name')].map((el) => el.textContent);
       expect(lines).toEqual(['Brigadir', 'Dedi Kurniawan', '<b onclick="callNumber(1)">Kanit</b>', 'Unit Patroli Kota', 'Last Track:1 Mei 2025 - 9:5:3 WIB']);
       expect(info.querySelector('b')).toBeNull();
-      expect(info.querySelector<HTMLImageElement>('[data-info="photo"]')?.getAttribute('src')).toBe('http://localhost:3000/uploads/foto.jpg');
+      expect(info.querySelector<HTMLImageElement>('[data-info="photo"] img')?.getAttribute('src')).toBe('http://localhost:3000/uploads/foto.jpg');
       expect(info.querySelector('[onclick], [data-action]')).toBeNull();
       info.remove();
     });

@@ -11,6 +11,8 @@ export const MONITORING_TEXTS = {
   months: ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agt', 'Sep', 'Okt', 'Nov', 'Des'],
   chat: 'chat',
   call: 'telepon',
+  photoOf: (rankAndName: string) => `foto ${rankAndName}`,
+  groupLabel: 'Satfung',
   performaTitle: 'Performa',
   activeUsers: 'USER YANG AKTIF SAAT INI',
   legendTitle: 'Keterangan Diagram',
