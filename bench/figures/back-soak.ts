@@ -1,5 +1,5 @@
 import { openPhonePage } from '../lib/browser';
-import { signIn, type SessionEntries } from '../lib/sign-in';
+import { asSignedInPhone, signIn } from '../lib/sign-in';
 import type { SizeFigure } from './figure';
 
 const ROUND_TRIPS = 50;
@@ -14,14 +14,7 @@ export const backSoak: SizeFigure = {
     const entries = await signIn(origin);
     const { context, page } = await openPhonePage(browser);
     try {
-      // The menu asks for a fix: a phone that has one shows no GPS alert.
-      await context.grantPermissions(['geolocation'], { origin });
-      await context.setGeolocation({ latitude: -6.2001, longitude: 106.8167, accuracy: 10 });
-      await context.addInitScript((stored: SessionEntries) => {
-        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-        // The intro popup was closed before: nothing stands over the screens.
-        localStorage.setItem('tandiraviewed_intro', 'DONE');
-      }, entries);
+      await asSignedInPhone(context, origin, entries);
       await page.goto(`${origin}/`, { waitUntil: 'load' });
       const cdp = await context.newCDPSession(page);
       const roundTrip = async (): Promise<void> => {

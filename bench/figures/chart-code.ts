@@ -1,5 +1,5 @@
 import { openPhonePage } from '../lib/browser';
-import { signIn, type SessionEntries } from '../lib/sign-in';
+import { asSignedInPhone, signIn } from '../lib/sign-in';
 import type { SizeFigure } from './figure';
 
 const current = (name: string): string => `.view-main > .page-current[data-name="${name}"]`;
@@ -20,20 +20,14 @@ export const chartCode: SizeFigure = {
       if (response.request().resourceType() === 'script') fetched.push(response.url());
     });
     try {
-      // A phone with a fix shows no GPS alert over the screens.
-      await context.grantPermissions(['geolocation'], { origin });
-      await context.setGeolocation({ latitude: -6.2001, longitude: 106.8167, accuracy: 10 });
-      await context.addInitScript((stored: SessionEntries) => {
-        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-        localStorage.setItem('tandiraviewed_intro', 'DONE');
-      }, entries);
+      await asSignedInPhone(context, origin, entries);
       await page.goto(`${origin}/`, { waitUntil: 'load' });
       await page.locator(current('home')).waitFor();
       await page.waitForLoadState('networkidle');
       const atHome = fetched.length;
       // The home load's progress dialog has gone.
       await page.waitForFunction(() => document.querySelector('.dialog.modal-in, .dialog-backdrop.backdrop-in') === null);
-      await page.locator('[data-action="gotoPerformaMenu()"], [onclick="gotoPerformaMenu()"]').first().click();
+      await page.locator('[data-action="gotoPerformaMenu()"]').first().click();
       await page.locator(`${current('performa-menu')} canvas`).waitFor();
       const chartBytes = async (urls: readonly string[]): Promise<number> => {
         let bytes = 0;

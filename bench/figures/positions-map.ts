@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { CPU_SLOWDOWN, openPhonePage } from '../lib/browser';
-import { signIn, type SessionEntries } from '../lib/sign-in';
+import { asSignedInPhone, signIn, type SessionEntries } from '../lib/sign-in';
 import { quantile } from '../lib/stats';
 import type { SizeFigure, SizeRow } from './figure';
 
@@ -68,11 +68,7 @@ mapProbe.recordFrames = function (ms) {
 `;
 
 async function session(page: Page, origin: string, entries: SessionEntries): Promise<Session> {
-  const context = page.context();
-  await context.addInitScript((stored: SessionEntries) => {
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    localStorage.setItem('tandiraviewed_intro', 'DONE');
-  }, entries);
+  await asSignedInPhone(page.context(), origin, entries);
   await page.addInitScript({ content: PROBE });
   let asked = 0;
   let moving: (() => void) | null = null;
@@ -93,7 +89,7 @@ async function session(page: Page, origin: string, entries: SessionEntries): Pro
   await page.locator('.view-main > .page-current[data-name="home"]').waitFor();
   // The home load's progress dialog has gone.
   await page.waitForFunction(() => document.querySelector('.dialog.modal-in, .dialog-backdrop.backdrop-in') === null);
-  await page.locator('[data-action="gotoPosisiAnggota()"], [onclick="gotoPosisiAnggota()"]').first().click();
+  await page.locator('[data-action="gotoPosisiAnggota()"]').first().click();
   await page.locator(MAP).waitFor();
   await page.waitForFunction(() => (window as unknown as { mapProbe: { placedAt: number } }).mapProbe.placedAt > 0, undefined, { timeout: 60_000 });
   const fullPassMs = await page.evaluate(() => {
@@ -123,8 +119,6 @@ export const positionsMap: SizeFigure = {
       for (let i = 0; i < SESSIONS; i++) {
         const { context, page } = await openPhonePage(browser, rate);
         try {
-          await context.grantPermissions(['geolocation'], { origin });
-          await context.setGeolocation({ latitude: -6.2001, longitude: 106.8167, accuracy: 10 });
           sessions.push(await session(page, origin, entries));
         } finally {
           await context.close();

@@ -1,3 +1,4 @@
+import type { BrowserContext } from 'playwright-core';
 import { SEED_PASSWORD } from './demo-server';
 
 /** The stored entries of a signed-in member, as the client keeps them. */
@@ -15,4 +16,17 @@ export async function signIn(origin: string, username = '80010001'): Promise<Ses
     tandiratoken: String(user.remember_token),
     tandiranama: String(user.nama),
   };
+}
+
+/**
+ * A phone signed in as a member who has closed the intro, with a position fix: a phone that has one shows no
+ * GPS alert, and nothing stands over the screens.
+ */
+export async function asSignedInPhone(context: BrowserContext, origin: string, entries: SessionEntries): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin });
+  await context.setGeolocation({ latitude: -6.2001, longitude: 106.8167, accuracy: 10 });
+  await context.addInitScript((stored: SessionEntries) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    localStorage.setItem('tandiraviewed_intro', 'DONE');
+  }, entries);
 }
