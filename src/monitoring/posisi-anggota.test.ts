@@ -360,6 +360,20 @@ describe('the member positions map', () => {
       info.remove();
     });
 
+    it('the photo opens the photo viewer with the rank and name as its caption', async () => {
+      const info = await infoOf({});
+      (info.querySelector('[data-info="photo"]') as HTMLElement).click();
+      await r.c.advance(500);
+      const viewer = document.querySelector('.photo-browser-popup.modal-in');
+      expect(viewer?.querySelector('.photo-browser-slide img')?.getAttribute('src')).toBe('http://localhost:3000/uploads/foto.jpg');
+      expect([...(viewer?.querySelectorAll('.photo-browser-caption') ?? [])].map((c) => c.textContent)).toEqual(['Brigadir Dedi Kurniawan']);
+      r.c.pressBack();
+      await r.c.advance(1000);
+      expect(document.querySelector('.photo-browser-popup.modal-in')).toBeNull();
+      expect(r.c.route()).toBe('/posisi-anggota/');
+      info.remove();
+    });
+
     it('the call button asks, then dials the number with the rank and name', async () => {
       const info = await infoOf({ name: "D'Kurniawan" });
       const opened = r.c.record.openedUrls.length;
