@@ -62,7 +62,7 @@ export function openPerformaChart(page: HTMLElement): void {
     if (charts.latest() === page) getPerformaLaporanChart1();
   });
   const field = rangeField(page);
-  void (field ? createDateRangePicker(field, { earliest: null }) : Promise.resolve()).then(() => {
+  void (field ? createDateRangePicker(field, { anyPastDay: true }) : Promise.resolve()).then(() => {
     if (charts.latest() === page) getPerformaLaporanChart1();
   });
 }
