@@ -8,6 +8,12 @@ import { launchChromium } from './browser';
 
 export const SEED_PASSWORD = 'tandira123';
 
+/** The console error Chromium logs when a request of the road's own server fails in the network (a road's refusal). */
+export function failedLoad(path: string, reason: 'ERR_CONNECTION_REFUSED' | 'ERR_INTERNET_DISCONNECTED'): RegExp {
+  const escaped = path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return new RegExp(`^Failed to load resource: net::${reason} \\(http://127\\.0\\.0\\.1:\\d+/${escaped}:0\\)$`);
+}
+
 /** The next answer of one operation, as the demo server's test control takes it. */
 export interface NextAnswer {
   envelope?: Record<string, unknown>;
@@ -53,6 +59,14 @@ export interface Road {
   waitForRoute(path: string, timeoutMs?: number): Promise<void>;
   /** Presses the phone's back key. */
   pressBack(): Promise<void>;
+  /**
+   * Console errors this road provokes on purpose (a refused load, an answer the server was told to fail): each
+   * pattern allows the matching messages. Any other console error or uncaught page error fails the road at close.
+   */
+  expectConsoleErrors(...patterns: RegExp[]): void;
+  /** Console and page errors so far, each with where it came from. */
+  consoleErrors(): string[];
+  /** Closes the browser and the server, then fails on a console error the road did not expect. */
   close(): Promise<void>;
 }
 
@@ -92,6 +106,14 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
       serviceWorkers: options.offlineWorker ? 'allow' : 'block',
       geolocation: options.geolocation ?? { latitude: -6.2, longitude: 106.816666, accuracy: 10 },
     });
+    const errors: string[] = [];
+    const expected: RegExp[] = [];
+    context.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const { url, lineNumber } = message.location();
+      errors.push(url ? `${message.text()} (${url}:${lineNumber})` : message.text());
+    });
+    context.on('weberror', (error) => errors.push(`uncaught: ${error.error().stack ?? error.error().message}`));
     const page = await context.newPage();
     if (options.storage) {
       await page.goto(`${baseUrl}img/app/icon.svg`);
@@ -139,9 +161,15 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
       async pressBack() {
         await page.evaluate(() => window.tandiraSim?.pressBack());
       },
+      expectConsoleErrors(...patterns) {
+        expected.push(...patterns);
+      },
+      consoleErrors: () => [...errors],
       async close() {
         await openedBrowser.close();
         await app.close();
+        const unexpected = errors.filter((error) => !expected.some((pattern) => pattern.test(error)));
+        if (unexpected.length > 0) throw new Error(`console errors this road did not expect:\n${unexpected.join('\n')}`);
       },
     };
   } catch (error) {

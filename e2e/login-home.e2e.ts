@@ -93,6 +93,9 @@ describe('login and home in Chromium', () => {
   it('runs nothing from hostile server markup or messages, loads nothing from elsewhere, and navigates nowhere', async () => {
     road = await openRoad();
     const { page, baseUrl } = road;
+    // The sanitizer's inert parse meets the corpus's `<base>` before it drops it, and the corpus's own-origin
+    // picture `x` does not exist; nothing else of the corpus may reach the console.
+    road.expectConsoleErrors(/^Setting the document's base URI to 'https:\/\/evil\.example\/' violates/, /status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/x:0\)$/);
     const elsewhere: string[] = [];
     page.on('request', (request) => {
       const url = request.url();

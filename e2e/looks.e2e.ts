@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openRoad, SEED_PASSWORD, type Road } from './harness';
+import { failedLoad, openRoad, SEED_PASSWORD, type Road } from './harness';
 
 let road: Road | null = null;
 
@@ -30,6 +30,7 @@ describe('how the client looks in Chromium', () => {
     const { page } = road;
     const bar = await page.locator('.start-screen .progressbar-infinite').evaluate((el) => getComputedStyle(el, '::before').backgroundColor);
     expect(bar).toBe(YELLOW);
+    road.expectConsoleErrors(failedLoad('app_v102/my_auth/check_access', 'ERR_CONNECTION_REFUSED'));
     await page.route('**/check_access', (route) => route.abort('connectionrefused'));
     const retry = page.locator('.start-screen [data-block="retry"] button');
     await retry.waitFor({ state: 'visible', timeout: 10_000 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openRoad, type Road } from './harness';
+import { failedLoad, openRoad, type Road } from './harness';
 
 let road: Road | null = null;
 
@@ -43,6 +43,7 @@ describe('the installed web build', () => {
     const { page, context } = road;
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await road.waitForRoute('/login/');
+    road.expectConsoleErrors(failedLoad('app_v102/my_auth/check_access', 'ERR_INTERNET_DISCONNECTED'));
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('.start-screen h1').textContent()).resolves.toBe('Tandira');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openRoad, type Road } from './harness';
+import { failedLoad, openRoad, type Road } from './harness';
 
 let road: Road | null = null;
 
@@ -34,6 +34,7 @@ describe('start-up in Chromium', () => {
   it('reports an unreachable server and offers "coba lagi", which asks again', async () => {
     road = await openRoad();
     const { page } = road;
+    road.expectConsoleErrors(failedLoad('app_v102/my_auth/check_access', 'ERR_CONNECTION_REFUSED'));
     await page.route('**/check_access', (route) => route.abort('connectionrefused'));
     await page.waitForSelector('.toast-text', { timeout: 10_000 });
     expect(await page.locator('.toast-text').first().innerHTML()).toBe('gagal koneksi ke server');

@@ -40,6 +40,13 @@ describe('buildServer', () => {
     expect(response.body).toBe(body);
   });
 
+  it('sends a browser that asks for /favicon.ico to the app icon', async () => {
+    server = testServer();
+    const response = await server.app.inject({ method: 'GET', url: '/favicon.ico' });
+    expect(response.statusCode).toBe(301);
+    expect(response.headers.location).toBe('/img/app/icon-192.png');
+  });
+
   it('serves nothing at / without a built client', async () => {
     server = testServer();
     expect((await server.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);

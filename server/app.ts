@@ -189,6 +189,8 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
   if (control) registerTestControl(app, store, control, loginThrottle);
   // The build writes compressed copies beside each file; a client that takes none gets the plain one.
   if (existsSync(clientDir)) app.register(fastifyStatic, { root: clientDir, preCompressed: true });
+  // Browsers ask for it on every page without an icon of its own (a picture opened alone, the panel).
+  app.get('/favicon.ico', (_request, reply) => reply.redirect('/img/app/icon-192.png', 301));
   app.addHook('onClose', async () => store.close());
   return { app, store };
 }

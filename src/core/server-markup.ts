@@ -1,11 +1,9 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { parseInvocation } from './actions';
 import { SERVER } from './config';
+import { ACTION_ATTR, withoutHandlers } from './inert-handlers';
 
 /** The one sanitizer of server text: every fragment and every message from the server passes it before insertion. */
-
-/** The listener's own attribute; an invocation of the markup grammar moves here from `onclick` or a `javascript:` link. */
-const ACTION_ATTR = 'data-action';
 
 /** Attributes whose address the browser loads at once, without a tap. */
 const LOADING_ATTRS: ReadonlySet<string> = new Set(['src', 'poster', 'background']);
@@ -21,7 +19,8 @@ function pictureAllowed(address: string): boolean {
   }
 }
 
-/** Moves grammar invocations to the listener's attribute, so that no inline handler or script address remains. */
+/** Moves grammar invocations to the listener's attribute, so that no inline handler or script address remains; behind the
+ * handler pass, this catches any `onclick` it could have missed. */
 function moveInvocations(node: Element): void {
   const onclick = node.getAttribute('onclick');
   if (onclick !== null && parseInvocation(onclick)) node.setAttribute(ACTION_ATTR, onclick.trim());
@@ -76,7 +75,7 @@ const CONFIG = {
 export function cleanServerMarkup(markup: string): string {
   if (markup === '') return '';
   purifier ??= create();
-  return purifier.sanitize(markup);
+  return purifier.sanitize(withoutHandlers(markup));
 }
 
 /** Puts a server fragment into a container of the page. */

@@ -20,6 +20,8 @@ export function webShell(): AppShell {
       document.title = title;
     },
     vibrate(ms) {
+      // Before the member's first tap the browser refuses it, with an error in the console.
+      if (navigator.userActivation?.hasBeenActive === false) return;
       navigator.vibrate?.(ms);
     },
     exitApp() {
