@@ -4,12 +4,12 @@ import { escapeHtml } from '../core/html';
 import { cancel, later, type TimerHandle } from '../core/scheduler';
 import { onRestart } from '../core/lifecycle';
 import type { Screen } from '../core/screen';
-import { screenInstances } from '../core/screen-instances';
 import { readEntry } from '../core/session';
 import { TEXTS } from '../core/texts';
 import { closeProgress, showProgress } from '../core/ui';
 import { getMyLocation, storedPoint } from './location';
-import { createMap, extendBounds, type Bounds, type LatLng, type MapView } from './map-view';
+import { createScreenMap, mapScreenInstances, sweepAfterHidden, type MapHolder } from './map-screen';
+import { extendBounds, type Bounds, type LatLng, type MapView } from './map-view';
 import { DEVICE_TIMERS } from './timers';
 
 /** The position accuracy screen: the stored fix on a map, refreshed until it is good enough. */
@@ -17,15 +17,12 @@ import { DEVICE_TIMERS } from './timers';
 /** Where the map looks before the phone ever had a fix. */
 const NO_FIX_CENTER = { lat: 0, lng: 0 };
 const START_ZOOM = 17;
-/** A screen left by going back is removed after its transition; its map is released after this wait. */
-const SWEEP_AFTER_MS = 1000;
 
 /** The map's view area: empty when the client loads, only ever grows, shared by every visit of the run. */
 let viewArea: Bounds | null = null;
 
-interface Visit {
+interface Visit extends MapHolder {
   page: HTMLElement;
-  map: MapView | null;
   /** The 1000 ms wait before the first refresh, or the 500 ms wait before the next. */
   timer: TimerHandle | null;
   looping: boolean;
@@ -33,7 +30,7 @@ interface Visit {
 }
 
 /** Every accuracy screen of the run; the newest is the one whose loop may run. A gone screen's map is released. */
-const visits = screenInstances<Visit>((v) => v.map?.destroy());
+const visits = mapScreenInstances<Visit>();
 onRestart(() => {
   viewArea = null;
 });
@@ -105,24 +102,16 @@ function setup(page: HTMLElement): void {
   visits.sweep();
   const previous = visits.latest();
   if (previous) stopLoop(previous);
-  const v = visits.open(page, { page, map: null, timer: null, looping: false, left: false });
+  const v = visits.open(page, { page, map: null, released: false, timer: null, looping: false, left: false });
   showProgress(TEXTS.progress.locating);
   getMyLocation();
   const mapEl = page.querySelector<HTMLElement>('[data-role="map"]');
   // The point stored when the screen opens, before the fix just asked for arrives.
   const point = storedPoint();
   if (mapEl) {
-    createMap(mapEl, { center: point ?? NO_FIX_CENTER, zoom: START_ZOOM, zoomControl: true }).then(
-      (map) => {
-        if (!page.isConnected && v.left) {
-          map.destroy();
-          return;
-        }
-        v.map = map;
-        showPoint(map, point);
-      },
-      () => undefined,
-    );
+    void createScreenMap(v, mapEl, { center: point ?? NO_FIX_CENTER, zoom: START_ZOOM, zoomControl: true }, () => page.isConnected || !v.left).then((map) => {
+      if (map) showPoint(map, point);
+    });
   }
   v.timer = later(DEVICE_TIMERS.accuracyLoopStart, () => {
     v.timer = null;
@@ -148,7 +137,7 @@ const screen: Screen = {
     if (v?.page !== page) return;
     v.left = true;
     stopLoop(v);
-    later(SWEEP_AFTER_MS, () => visits.sweep());
+    sweepAfterHidden(visits);
   },
 };
 

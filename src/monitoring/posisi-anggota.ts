@@ -6,12 +6,12 @@ import { postWithProgress, screenLoadError } from '../core/envelope';
 import { escapeHtml } from '../core/html';
 import { currentGeneration, isCurrent, onRestart } from '../core/lifecycle';
 import { cancel, later, type TimerHandle } from '../core/scheduler';
-import { screenInstances } from '../core/screen-instances';
 import { putServerMarkup } from '../core/server-markup';
 import { TEXTS } from '../core/texts';
 import { closeProgress, showMyNotif, showProgress } from '../core/ui';
 import { getMyLocation, storedPoint } from '../device/location';
-import { createMap, extendBounds, type Bounds, type LatLng, type MapView } from '../device/map-view';
+import { createScreenMap, mapScreenInstances, sweepAfterHidden, type MapHolder } from '../device/map-screen';
+import { extendBounds, type Bounds, type LatLng, type MapView } from '../device/map-view';
 import { platform } from '../platform';
 import type { LocationPayload } from '../platform/ports';
 import { glider, type Glider, type ShownMember } from './glide';
@@ -31,9 +31,8 @@ const MEMBER_MARKER_SIZE = [32, 40] as const;
 const MAX_AGE_HOURS = 10;
 
 /** One opening of the map screen. */
-interface MapVisit {
+interface MapVisit extends MapHolder {
   page: HTMLElement;
-  map: MapView | null;
   mapReady: Promise<MapView | null>;
   /** The members put on the map by the last full pass, by member key. */
   shown: Map<string, ShownMember>;
@@ -45,13 +44,7 @@ interface MapVisit {
   left: boolean;
 }
 
-/** A map left by going back is removed after its transition; it is released after this wait. */
-const SWEEP_AFTER_MS = 1000;
-
-const visits = screenInstances<MapVisit>((v) => {
-  stopChain(v);
-  v.map?.destroy();
-});
+const visits = mapScreenInstances<MapVisit>(stopChain);
 onRestart(() => platform.memberLocations.stopGetLocationData());
 
 function groupSelect(v: MapVisit): HTMLSelectElement | null {
@@ -209,6 +202,7 @@ export function openPosisiAnggota(page: HTMLElement): void {
   const v: MapVisit = {
     page,
     map: null,
+    released: false,
     mapReady: Promise.resolve(null),
     shown: new Map(),
     glider: glider(),
@@ -218,22 +212,16 @@ export function openPosisiAnggota(page: HTMLElement): void {
   };
   visits.open(page, v);
   if (mapEl) {
-    v.mapReady = createMap(mapEl, { center: point ?? NO_FIX_CENTER, zoom: START_ZOOM, zoomControl: false, isolatedStyles: infoStyles }).then(
-      (map) => {
-        if (v.left) {
-          map.destroy();
-          return null;
-        }
-        v.map = map;
-        if (point) {
-          map.addMarker(point, { iconUrl: OWN_MARKER, iconSize: OWN_MARKER_SIZE });
-          monitoringState.posisiAnggotaBounds = extendBounds(monitoringState.posisiAnggotaBounds, point);
-        }
-        if (monitoringState.posisiAnggotaBounds) map.fitBounds(monitoringState.posisiAnggotaBounds);
-        return map;
-      },
-      () => null,
-    );
+    const options = { center: point ?? NO_FIX_CENTER, zoom: START_ZOOM, zoomControl: false, isolatedStyles: infoStyles };
+    v.mapReady = createScreenMap(v, mapEl, options, () => !v.left).then((map) => {
+      if (!map) return null;
+      if (point) {
+        map.addMarker(point, { iconUrl: OWN_MARKER, iconSize: OWN_MARKER_SIZE });
+        monitoringState.posisiAnggotaBounds = extendBounds(monitoringState.posisiAnggotaBounds, point);
+      }
+      if (monitoringState.posisiAnggotaBounds) map.fitBounds(monitoringState.posisiAnggotaBounds);
+      return map;
+    });
   }
   groupSelect(v)?.addEventListener('change', () => {
     if (visits.latest() === v) onChangedSatfungPosisiAnggota();
@@ -256,5 +244,5 @@ export function leavePosisiAnggota(page: HTMLElement): void {
   platform.memberLocations.stopGetLocationData();
   stopChain(v);
   if (monitoringState.SEARCH_BY_BUTTON) endSearch(null);
-  later(SWEEP_AFTER_MS, () => visits.sweep());
+  sweepAfterHidden(visits);
 }

@@ -1,5 +1,5 @@
-import { screenInstances } from '../core/screen-instances';
 import type { Values } from '../core/request';
+import { mapScreenInstances, type MapHolder } from '../device/map-screen';
 import { fixValues } from './patrol-request';
 import { showMyNotif } from '../core/ui';
 import { PATROL_TEXTS } from './texts';
@@ -10,15 +10,13 @@ export interface CheckoutForm {
   pictures: string;
 }
 
-/** The check-in page's form, read when asked. */
-export interface CheckinFormReader {
+/** A check-in page: its form, read when asked, and its map. */
+export interface CheckinPage extends MapHolder {
   read(): CheckoutForm;
-  /** Releases what the page holds outside the document (its map). */
-  release(): void;
 }
 
 /** Check-in pages of the run; the newest is the one a check-out reads. */
-export const checkinPages = screenInstances<CheckinFormReader>((page) => page.release());
+export const checkinPages = mapScreenInstances<CheckinPage>();
 
 /** The newest check-in page's form as it stands now; none open reads as empty. */
 export function checkoutForm(): CheckoutForm {

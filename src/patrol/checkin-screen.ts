@@ -10,10 +10,10 @@ import { SERVER } from '../core/config';
 import type { F7Module } from '../core/f7';
 import { sentPhotos, setUpPhotoAttachments } from '../core/form-kit';
 import { escapeHtml, fillTexts } from '../core/html';
-import { later } from '../core/scheduler';
 import type { Screen } from '../core/screen';
 import { state } from '../core/state';
-import { createMap, extendBounds, type LatLng, type MapView } from '../device/map-view';
+import { createScreenMap, sweepAfterHidden } from '../device/map-screen';
+import { extendBounds, type LatLng, type MapView } from '../device/map-view';
 import { checkinPages } from './checkin-form';
 import { patrolRequest, qryText } from './patrol-request';
 import { PATROL_TEXTS } from './texts';
@@ -23,8 +23,6 @@ const MAP_ZOOM = 17;
 const POINT_MARKER_SIZE = [32, 42] as const;
 const OWN_MARKER = 'img/my-marker.png';
 const OWN_MARKER_SIZE = [28, 28] as const;
-/** A page left by going back is removed after its transition; its map is released after this wait. */
-const SWEEP_AFTER_MS = 1000;
 
 /** A place of the detail answer; none when either coordinate is missing or no number. */
 function point(answer: Answer<'qry'>, lat: string, lon: string): LatLng | null {
@@ -34,8 +32,7 @@ function point(answer: Answer<'qry'>, lat: string, lon: string): LatLng | null {
 }
 
 /** The point with the server's marker picture and the check-in position with ours, the view fitted to both. */
-async function showMap(el: HTMLElement, pointAt: LatLng, checkedInAt: LatLng | null, markerUrl: string): Promise<MapView> {
-  const map = await createMap(el, { center: pointAt, zoom: MAP_ZOOM, zoomControl: true });
+function showPoints(map: MapView, pointAt: LatLng, checkedInAt: LatLng | null, markerUrl: string): void {
   map.addMarker(pointAt, markerUrl === '' ? {} : { iconUrl: new URL(markerUrl, SERVER).href, iconSize: POINT_MARKER_SIZE });
   let bounds = extendBounds(null, pointAt);
   if (checkedInAt) {
@@ -43,7 +40,6 @@ async function showMap(el: HTMLElement, pointAt: LatLng, checkedInAt: LatLng | n
     bounds = extendBounds(bounds, checkedInAt);
   }
   map.fitBounds(bounds);
-  return map;
 }
 
 function part(page: HTMLElement, name: string): HTMLElement | null {
@@ -52,15 +48,11 @@ function part(page: HTMLElement, name: string): HTMLElement | null {
 
 function setup(page: HTMLElement): void {
   checkinPages.sweep();
-  let map: MapView | null = null;
-  let released = false;
   const report = part(page, 'report') as HTMLTextAreaElement | null;
-  checkinPages.open(page, {
+  const opened = checkinPages.open(page, {
+    map: null,
+    released: false,
     read: () => ({ report: report?.value.trim() ?? '', pictures: sentPhotos() }),
-    release: () => {
-      released = true;
-      map?.destroy();
-    },
   });
   const loaded = patrolRequest(api.patrolirutin.checkin_patrolirutin_detail, { id: state.THIS_ID });
   const photos = part(page, 'photos');
@@ -74,9 +66,8 @@ function setup(page: HTMLElement): void {
     const pointAt = point(answer, 'lat', 'lon');
     const mapEl = part(page, 'map');
     if (!pointAt || !mapEl) return;
-    const shown = await showMap(mapEl, pointAt, point(answer, 'checked_in_lat', 'checked_in_lon'), qryText(answer, 'marker'));
-    if (released) shown.destroy();
-    else map = shown;
+    const map = await createScreenMap(opened, mapEl, { center: pointAt, zoom: MAP_ZOOM, zoomControl: true });
+    if (map) showPoints(map, pointAt, point(answer, 'checked_in_lat', 'checked_in_lon'), qryText(answer, 'marker'));
   });
 }
 
@@ -91,5 +82,5 @@ export default {
   }),
   components: [Input as unknown as F7Module],
   setup,
-  hidden: () => later(SWEEP_AFTER_MS, () => checkinPages.sweep()),
+  hidden: () => sweepAfterHidden(checkinPages),
 } satisfies Screen;
