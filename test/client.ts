@@ -34,7 +34,7 @@ export type AllState = typeof import('../src/core/state')['state'] &
   typeof import('../src/core/paged-list')['listState'] &
   typeof import('../src/monitoring/state')['monitoringState'] &
   typeof import('../src/reports/state')['reportsState'] &
-  typeof import('../src/core/form-kit/state')['formKitState'] &
+  typeof import('../src/form-kit/state')['formKitState'] &
   typeof import('../src/patrol/state')['patrolState'];
 
 /** Reads and writes each value on the state object that owns it; a name nobody owns is a test error. */

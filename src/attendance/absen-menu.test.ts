@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MENU, openRoad, type Road } from './attendance-road';
+import { MENU, openRoad, type Road } from '../../test/attendance-road';
 
 const cells = (r: Road): string[] => [...r.c.page().querySelectorAll('[data-absen-clock]')].map((el) => el.textContent ?? '');
 

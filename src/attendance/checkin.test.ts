@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MENU, openRoad, SELFIE, selfieRoad, type Road } from './attendance-road';
+import { MENU, openRoad, SELFIE, selfieRoad, type Road } from '../../test/attendance-road';
 
 describe('check-in by QR code and its save', () => {
   let r: Road;

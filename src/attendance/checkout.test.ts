@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MENU, SELFIE, selfieRoad, type Road } from './attendance-road';
+import { MENU, SELFIE, selfieRoad, type Road } from '../../test/attendance-road';
 
 const TAG = [0x04, 0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6];
 const CHECKOUT_MENU = { ...MENU, text_notif: '<b>Absensi berjalan</b>', msg_notif: 'Masih ada absensi', menu: `<div class="tile-out" onclick="gotoMenuAbsenPreScan('CHECKOUT', 'CHECKOUT', '9')">Absen Pulang</div>` };

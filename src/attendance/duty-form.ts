@@ -1,6 +1,6 @@
 import { api } from '../api';
 import { postWithProgress } from '../core/envelope';
-import { createDateRangePicker, installKeyboardLift, loadSelectOptions, sentPhotos, setUpPhotoAttachments } from '../core/form-kit';
+import { createDateRangePicker, installKeyboardLift, loadSelectOptions, sentPhotos, setUpPhotoAttachments } from '../form-kit';
 import { positionValues } from '../core/request';
 import { screenInstances } from '../core/screen-instances';
 import { TEXTS } from '../core/texts';

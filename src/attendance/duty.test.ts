@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openRoad, type Road } from './attendance-road';
+import { openRoad, type Road } from '../../test/attendance-road';
 
 const SELFIE_DATA = '/9j/4AAQSkZJRgABAQ==';
 

@@ -4,7 +4,7 @@ import 'f7-css/input/input.css';
 import '../styles/absensi-ijin.css';
 import markup from '../pages/absensi-ijin.html?raw';
 import type { F7Module } from '../core/f7';
-import { createDateRangePicker, installKeyboardLift, setUpPhotoAttachments } from '../core/form-kit';
+import { createDateRangePicker, installKeyboardLift, setUpPhotoAttachments } from '../form-kit';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { getParamAbsensiIjin, openLeaveForm } from './leave';

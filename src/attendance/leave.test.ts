@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MENU, SELFIE, selfieRoad, type Road } from './attendance-road';
+import { MENU, SELFIE, selfieRoad, type Road } from '../../test/attendance-road';
 
 const OPTIONS = {
   result: 'success',

@@ -2,7 +2,7 @@ import type { ActionArg } from '../core/actions';
 import { api } from '../api';
 import { isRefused, text } from '../core/answer';
 import { postWithProgress, screenLoadError } from '../core/envelope';
-import { sentPhotos } from '../core/form-kit';
+import { sentPhotos } from '../form-kit';
 import { closeOpenSheet } from '../core/markup-sheet';
 import { positionValues } from '../core/request';
 import { screenInstances } from '../core/screen-instances';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MENU, openRoad, type Road } from './attendance-road';
+import { MENU, openRoad, type Road } from '../../test/attendance-road';
 
 const openSheet = (): Element | null => document.querySelector('.sheet-modal.modal-in');
 const tile = (text: string): HTMLElement => {

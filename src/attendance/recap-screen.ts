@@ -1,6 +1,6 @@
 import '../styles/absen-rekap.css';
 import markup from '../pages/absen-rekap.html?raw';
-import { createDayPicker } from '../core/form-kit';
+import { createDayPicker } from '../form-kit';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { getParamRekapAbsen, getRekapAbsensi } from './recap';

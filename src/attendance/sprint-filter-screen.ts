@@ -4,7 +4,7 @@ import 'f7-css/input/input.css';
 import '../styles/absensi-sprint.css';
 import markup from '../pages/absensi-sprint-filter.html?raw';
 import type { F7Module } from '../core/f7';
-import { createDateRangePicker } from '../core/form-kit';
+import { createDateRangePicker } from '../form-kit';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { fillSprintFilter } from './sprint';

@@ -5,7 +5,7 @@ import '../styles/absensi-sprint.css';
 import markup from '../pages/absensi-sprint-input.html?raw';
 import { api } from '../api';
 import type { F7Module } from '../core/f7';
-import { createDayPicker } from '../core/form-kit';
+import { createDayPicker } from '../form-kit';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { createSearchPicker, SEARCH_PICKER_COMPONENTS } from '../core/search-picker';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openRoad, type Road } from './attendance-road';
+import { openRoad, type Road } from '../../test/attendance-road';
 
 const row = (id: number): string => `<li class="accordion-item" data-sprint-id="${id}"><a class="item-link item-content">SPRIN ${id}</a></li>`;
 const rows = (ids: number[]): string => ids.map(row).join('');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openRoad, type Road } from '../attendance/attendance-road';
+import { openRoad, type Road } from '../../test/attendance-road';
 import { setMy62PhoneNumber } from './phone-number';
 
 describe('the phone number formatter', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openRoad, type Road } from '../attendance/attendance-road';
+import { openRoad, type Road } from '../../test/attendance-road';
 
 const openSheet = (): HTMLElement | null => document.querySelector<HTMLElement>('.sheet-modal.modal-in');
 const openToast = (): string | null => document.querySelector('.toast.modal-in .toast-text')?.textContent ?? null;

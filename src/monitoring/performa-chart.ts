@@ -1,7 +1,7 @@
 import { api } from '../api';
 import { isRefused, record, text } from '../core/answer';
 import { postWithProgress, screenLoadError } from '../core/envelope';
-import { createDateRangePicker } from '../core/form-kit/date-range';
+import { createDateRangePicker } from '../form-kit/date-range';
 import { screenInstances } from '../core/screen-instances';
 import { putServerMarkup } from '../core/server-markup';
 import { TEXTS } from '../core/texts';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openRoad, type Road } from '../attendance/attendance-road';
+import { openRoad, type Road } from '../../test/attendance-road';
 import type { Bounds, LatLng, MapFactory, MarkerOptions } from '../device/map-view';
 import type { LocationEntry } from '../platform/ports';
 import { SAMPLE_FIX } from '../../test/fake-platform';

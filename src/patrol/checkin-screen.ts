@@ -8,7 +8,7 @@ import { api } from '../api';
 import { putServerMarkup } from '../core/server-markup';
 import { SERVER } from '../core/config';
 import type { F7Module } from '../core/f7';
-import { sentPhotos, setUpPhotoAttachments } from '../core/form-kit';
+import { sentPhotos, setUpPhotoAttachments } from '../form-kit';
 import { escapeHtml, fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { state } from '../core/state';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DETAIL, openPatrolRoad, type PatrolRoad } from './patrol-road';
+import { DETAIL, openPatrolRoad, type PatrolRoad } from '../../test/patrol-road';
 
 const PIC_A = '/9j/4AAQSkZJRgABAQ==';
 const PIC_B = '/9j/4AAQSkZJRgABAg==';

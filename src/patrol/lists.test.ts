@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openPatrolRoad, type PatrolRoad } from './patrol-road';
+import { openPatrolRoad, type PatrolRoad } from '../../test/patrol-road';
 
 const HOME_BLOCK = `<a class="home-load" onclick="loadHomePatroliRutinListTemp()">Patroli</a><a class="home-reload" onclick="reloadHomePatroliRutinList()">muat ulang</a><div id="home-patrolirutin-container"></div>`;
 const ROWS = (n: number) => `<div class="rows-${n}">page ${n}</div>`;

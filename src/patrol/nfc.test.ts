@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DETAIL, openPatrolRoad, type PatrolRoad } from './patrol-road';
+import { DETAIL, openPatrolRoad, type PatrolRoad } from '../../test/patrol-road';
 
 const TAG = [0x04, 0xb1, 0xc2, 0xd3, 0xe4, 0xf5, 0x01];
 const OTHER_TAG = [0x04, 0xb1, 0xc2, 0xd3, 0xe4, 0xf5, 0x02];

@@ -9,7 +9,7 @@ import { api } from '../api';
 import { putServerMarkup } from '../core/server-markup';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import type { F7Module } from '../core/f7';
-import { createDateRangePicker } from '../core/form-kit';
+import { createDateRangePicker } from '../form-kit';
 import { fillTexts } from '../core/html';
 import { later } from '../core/scheduler';
 import type { Screen } from '../core/screen';

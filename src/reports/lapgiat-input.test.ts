@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openRoad, type Road } from '../attendance/attendance-road';
+import { openRoad, type Road } from '../../test/attendance-road';
 
 const PICTURE = '/9j/4AAQSkZJRgABAQAAAQ==';
 const OPTIONS = '<option value="">-Pilih Kategori-</option><option value="3">Kamtibmas</option>';

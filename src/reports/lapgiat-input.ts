@@ -1,7 +1,7 @@
 import { api } from '../api';
 import { isRefused, text } from '../core/answer';
 import { inactiveAccount, postWithProgress } from '../core/envelope';
-import { installKeyboardLift, loadSelectOptions, sentPhotos, setUpPhotoAttachments } from '../core/form-kit';
+import { installKeyboardLift, loadSelectOptions, sentPhotos, setUpPhotoAttachments } from '../form-kit';
 import { positionValues } from '../core/request';
 import { screenInstances } from '../core/screen-instances';
 import { TEXTS } from '../core/texts';

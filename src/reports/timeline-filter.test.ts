@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openRoad, type Road } from '../attendance/attendance-road';
+import { openRoad, type Road } from '../../test/attendance-road';
 
 const PAGE = { answer: { result: 'success', my_title: 'Timeline Berita', qry: { data: [{ id: 9, uraian: 'x', img_url: '', viewer: 1, comments: 0, mode: 'BERITA' }], page: 9, preloader: false } } };
 const PARAMS = {

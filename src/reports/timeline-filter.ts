@@ -2,7 +2,7 @@ import { api } from '../api';
 import { isRefused, text } from '../core/answer';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import { f7 } from '../core/f7';
-import { createDateRangePicker } from '../core/form-kit';
+import { createDateRangePicker } from '../form-kit';
 import { screenInstances } from '../core/screen-instances';
 import { putServerMarkup } from '../core/server-markup';
 import { TEXTS } from '../core/texts';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openRoad, type Road } from '../attendance/attendance-road';
+import { openRoad, type Road } from '../../test/attendance-road';
 
 const HOSTILE = `<img src=x onerror="alert(1)"><meta http-equiv="refresh" content="0;url=https://example.com"><b onclick="gotoMenuInfo()">klik</b>`;
 const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, uraian: `Laporan ${id}`, img_url: `/uploads/${id}.jpg`, viewer: id * 2, comments: 0, mode: 'LAPGIAT', ...extra });

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import type { MapFactory, MapOptions, MarkerOptions, LatLng, Bounds } from '../device/map-view';
-import { openRoad, type Road } from '../attendance/attendance-road';
+import type { MapFactory, MapOptions, MarkerOptions, LatLng, Bounds } from '../src/device/map-view';
+import { openRoad, type Road } from './attendance-road';
 
 /** Shared steps of the patrol flow tests: a signed-in member on the home screen, a recording map. */
 
@@ -59,7 +59,7 @@ export async function openPatrolRoad(): Promise<PatrolRoad> {
       },
     });
   };
-  (await import('../device/map-view')).useMapFactory(factory);
+  (await import('../src/device/map-view')).useMapFactory(factory);
   const patrol: PatrolRoad = {
     ...road,
     maps,

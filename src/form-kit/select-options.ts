@@ -1,9 +1,9 @@
-import { isRefused, text } from '../answer';
-import { postWithProgress, screenLoadError } from '../envelope';
-import type { ClientOperation } from '../request';
-import { putServerMarkup } from '../server-markup';
-import { TEXTS } from '../texts';
-import { closeProgress } from '../ui';
+import { isRefused, text } from '../core/answer';
+import { postWithProgress, screenLoadError } from '../core/envelope';
+import type { ClientOperation } from '../core/request';
+import { putServerMarkup } from '../core/server-markup';
+import { TEXTS } from '../core/texts';
+import { closeProgress } from '../core/ui';
 
 /**
  * A form's set-up load whose answer carries the option list of one select: "mengambil data..", the dialog closed at

@@ -1,9 +1,9 @@
 import Calendar from 'framework7/components/calendar';
 import Popover from 'framework7/components/popover';
 import 'f7-css/calendar/calendar.css';
-import { DATE_RANGE_SEPARATOR } from '../../../shared/wire/date-range';
-import { f7, useComponents } from '../f7';
-import { state } from '../state';
+import { DATE_RANGE_SEPARATOR } from '../../shared/wire/date-range';
+import { f7, useComponents } from '../core/f7';
+import { state } from '../core/state';
 import { FORM_KIT_TEXTS } from './texts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

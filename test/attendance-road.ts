@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, vi } from 'vitest';
-import { bootClient, type AllState, type TestClient } from '../../test/client';
+import { bootClient, type AllState, type TestClient } from './client';
 
 /** Shared steps of the attendance flow tests: a signed-in member on the home screen, then the menu. */
 
@@ -18,7 +18,7 @@ export const MENU = {
 
 export interface Road {
   c: TestClient;
-  actions: typeof import('../core/actions');
+  actions: typeof import('../src/core/actions');
   state: AllState;
   /** Restarts the client and lands on a new home screen whose answer carries `home`. */
   home(home?: Record<string, unknown>): Promise<void>;
@@ -30,8 +30,8 @@ export interface Road {
 
 export async function openRoad(): Promise<Road> {
   const c = await bootClient({ storage: STORED });
-  const actions = await import('../core/actions');
-  const { clientRestart } = await import('../core/lifecycle');
+  const actions = await import('../src/core/actions');
+  const { clientRestart } = await import('../src/core/lifecycle');
   let booted = false;
   const road: Road = {
     c,

@@ -1,4 +1,4 @@
-import { featureState } from '../state';
+import { featureState } from '../core/state';
 
 /** The Photo attachment list: the pictures of the form being filled, as JPEG data addresses in the order taken. */
 export const formKitState = featureState(() => ({

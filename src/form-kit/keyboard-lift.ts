@@ -1,4 +1,4 @@
-import { f7 } from '../f7';
+import { f7 } from '../core/f7';
 
 const TEXT_FIELDS = 'input:not([type]), input[type=text], input[type=search], input[type=email], input[type=tel], input[type=number], input[type=password], input[type=url], textarea';
 const SPACER = 'keyboard-lift-spacer';
