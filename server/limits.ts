@@ -1,3 +1,5 @@
+import { PICTURE_LIST_SEPARATOR } from '../shared/markup/catalogue';
+
 /** Longest text each posted field may carry, in UTF-16 code units; a field not listed gets `FREE_TEXT_CHARS`. */
 const FIELD_CHARS: Readonly<Record<string, number>> = {
   username: 254,
@@ -39,7 +41,7 @@ const PICTURE_FIELDS: ReadonlySet<string> = new Set(['img_data']);
 /** Fields that carry up to five pictures joined by "#####" (a check-in's selfie rides in one of them too). */
 const PICTURE_LIST_FIELDS: ReadonlySet<string> = new Set(['arr_foto', 'arr_lampiran']);
 const PICTURES_PER_LIST = 5;
-const LIST_SEPARATOR = '#####';
+const LIST_SEPARATOR = PICTURE_LIST_SEPARATOR;
 
 export function fieldCap(name: string): number {
   if (PICTURE_FIELDS.has(name)) return PICTURE_CHARS;

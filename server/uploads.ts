@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { PICTURE_LIST_SEPARATOR } from '../shared/markup/catalogue';
 import { PICTURE_CHARS } from './limits';
 
 /** Public path under which stored pictures are served. */
@@ -99,7 +100,7 @@ export function uploadUrl(name: string): string {
 }
 
 /** How the client joins the pictures of one form. */
-export const PICTURE_SEPARATOR = '#####';
+export const PICTURE_SEPARATOR = PICTURE_LIST_SEPARATOR;
 export const MAX_PICTURES = 5;
 
 /** The pictures of a form's list, each decoded; null unless there are one to five and every one is a picture. */

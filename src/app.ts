@@ -8,7 +8,7 @@ import 'virtual:f7-colors.css';
 import './styles/app.css';
 import './core/core-actions';
 import './features';
-import { listenForActions } from './core/actions';
+import { listenForActions, unregisteredActions } from './core/actions';
 import { onBackKeyDown } from './core/back-key';
 import { createApp } from './core/f7';
 import { setRestarter } from './core/lifecycle';
@@ -34,6 +34,11 @@ const wiring: StartupWiring = {
 
 /** Boots the client on a platform: state from storage, the screen framework, the action listener, start-up. */
 export async function startClient(chosen: Platform, options: ClientOptions): Promise<void> {
+  // Markup may name every action of the catalogue: a development build stops when one has no feature behind it.
+  if (import.meta.env.DEV) {
+    const missing = unregisteredActions();
+    if (missing.length > 0) throw new Error(`actions of the catalogue that no feature registers: ${missing.join(', ')}`);
+  }
   installPlatform(chosen);
   await chosen.storage.ready();
   loadSession();

@@ -2,37 +2,28 @@ import type { AttendancePoint, AttendanceRecord, LateNotice, Shift } from '../st
 import type { DutyRecord } from '../store/duty';
 import { clockText } from '../time';
 import { html, type SafeHtml } from '../../shared/markup/html';
-import { invoke } from '../../shared/markup/invoke';
+import { ATTENDANCE_CATEGORIES, DAILY_MODE } from '../../shared/markup/catalogue';
+import { invocation } from '../../shared/markup/invocation';
+import { CHECKOUT_MODE } from '../../shared/wire/modes';
 import { tileGrid, type Tile } from './tiles';
-
-/** Mode word of a daily check-in tile. */
-const DAILY_MODE = 'ABSENSI-HARIAN';
-/** Category of a plain check-in tile. */
-const CHECKIN_CATEGORY = 'CHECKIN';
 
 function checkinTile(shift: Shift): Tile {
   return {
     label: 'Absen Masuk',
     note: `${shift.nama} ${shift.jam_masuk}-${shift.jam_pulang}`,
     icon: 'img/menu-sub/checkin.svg',
-    action: invoke('gotoMenuAbsenScan', DAILY_MODE, CHECKIN_CATEGORY, shift.id),
+    action: invocation('gotoMenuAbsenScan', DAILY_MODE, ATTENDANCE_CATEGORIES.checkin, shift.id),
   };
 }
-
-/** Mode and category of a check-out tile. */
-const CHECKOUT = 'CHECKOUT';
 
 function checkoutTile(open: AttendanceRecord): Tile {
   return {
     label: 'Absen Pulang',
     note: open.shift_nama,
     icon: 'img/menu-sub/checkout.svg',
-    action: invoke('gotoMenuAbsenPreScan', CHECKOUT, CHECKOUT, open.id),
+    action: invocation('gotoMenuAbsenPreScan', CHECKOUT_MODE, ATTENDANCE_CATEGORIES.checkout, open.id),
   };
 }
-
-/** Category of a late check-in tile: its id is the late notice that the check-in completes. */
-const LATE_CATEGORY = 'ABSEN-TERLAMBAT';
 
 /** A late check-in by QR code or NFC tag (no way without a scan), saved as a daily check-in. */
 function lateCheckinTile(notice: LateNotice): Tile {
@@ -40,7 +31,7 @@ function lateCheckinTile(notice: LateNotice): Tile {
     label: 'Absen Terlambat',
     note: `hingga ${notice.jam}:${notice.menit}`,
     icon: 'img/menu-sub/terlambat.svg',
-    action: invoke('gotoMenuAbsenScan', DAILY_MODE, LATE_CATEGORY, notice.id),
+    action: invocation('gotoMenuAbsenScan', DAILY_MODE, ATTENDANCE_CATEGORIES.late, notice.id),
   };
 }
 
@@ -49,7 +40,7 @@ function dutyCheckinTile(duty: DutyRecord): Tile {
     label: 'Check-in Dinas',
     note: `${duty.kategori} ${duty.tanggal_mulai} s.d. ${duty.tanggal_selesai}`,
     icon: 'img/menu-sub/dinas.svg',
-    action: invoke('checkinAbsensiDinas', duty.id),
+    action: invocation('checkinAbsensiDinas', duty.id),
   };
 }
 
@@ -69,10 +60,10 @@ export function attendanceMenu(
 /** The other kinds of attendance: late arrival, leave and duty. */
 export function otherAttendanceMenu(): SafeHtml {
   return tileGrid([
-    { label: 'Ijin Terlambat', note: '', icon: 'img/menu-sub/terlambat.svg', action: invoke('absensiIjinTerlambat') },
-    { label: 'Ijin', note: '', icon: 'img/menu-sub/ijin.svg', action: invoke('absensiIjin') },
-    { label: 'Dinas', note: '', icon: 'img/menu-sub/dinas.svg', action: invoke('absensiDinas') },
-    { label: 'Sprint Giat Khusus', note: '', icon: 'img/menu-sub/sprint.svg', action: invoke('gotoAbsensiSprint') },
+    { label: 'Ijin Terlambat', note: '', icon: 'img/menu-sub/terlambat.svg', action: invocation('absensiIjinTerlambat') },
+    { label: 'Ijin', note: '', icon: 'img/menu-sub/ijin.svg', action: invocation('absensiIjin') },
+    { label: 'Dinas', note: '', icon: 'img/menu-sub/dinas.svg', action: invocation('absensiDinas') },
+    { label: 'Sprint Giat Khusus', note: '', icon: 'img/menu-sub/sprint.svg', action: invocation('gotoAbsensiSprint') },
   ]);
 }
 
@@ -83,7 +74,7 @@ export function ongoingNotice(open: AttendanceRecord, timeZone: string): SafeHtm
 
 /** The card of an attendance point found by its NFC tag; its button goes on to the selfie. */
 export function nfcPointCard(point: AttendancePoint): SafeHtml {
-  return html`<div class="titik-absen-card"><div class="block-title">Titik Absensi</div><div class="block"><div class="titik-absen-nama"><b>${point.nama}</b></div><div class="titik-absen-alamat">${point.alamat}</div><div class="titik-absen-kode">Kode: ${point.kode}</div></div><div class="block"><button type="button" class="button button-fill button-large" onclick="${invoke('goAbsensiNFC', point.kode)}">Absen di titik ini</button></div></div>`;
+  return html`<div class="titik-absen-card"><div class="block-title">Titik Absensi</div><div class="block"><div class="titik-absen-nama"><b>${point.nama}</b></div><div class="titik-absen-alamat">${point.alamat}</div><div class="titik-absen-kode">Kode: ${point.kode}</div></div><div class="block"><button type="button" class="button button-fill button-large" onclick="${invocation('goAbsensiNFC', point.kode)}">Absen di titik ini</button></div></div>`;
 }
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');

@@ -1,16 +1,16 @@
 import type { Member } from '../store/members';
 import type { Shift } from '../store/attendance';
 import { html, type SafeHtml } from '../../shared/markup/html';
-import { invoke } from '../../shared/markup/invoke';
+import { invocation } from '../../shared/markup/invocation';
 import { homePatrolBlock } from './patrol';
 import { tileGrid } from './tiles';
 
 export function homeIntro(member: Member): SafeHtml {
-  return html`<div class="page-content home-intro"><div class="block"><h2>Selamat datang, ${member.nama}</h2><p>Tandira mencatat absensi elektronik anggota Varendal: absen masuk dan pulang dengan kode QR atau kartu NFC titik absensi, disertai foto selfie dan lokasi anda.</p><p>Pastikan GPS ponsel anda selalu aktif.</p></div><div class="block"><button type="button" class="button button-fill button-large" onclick="${invoke('closeHomeIntro')}">Mulai</button></div></div>`;
+  return html`<div class="page-content home-intro"><div class="block"><h2>Selamat datang, ${member.nama}</h2><p>Tandira mencatat absensi elektronik anggota Varendal: absen masuk dan pulang dengan kode QR atau kartu NFC titik absensi, disertai foto selfie dan lokasi anda.</p><p>Pastikan GPS ponsel anda selalu aktif.</p></div><div class="block"><button type="button" class="button button-fill button-large" onclick="${invocation('closeHomeIntro')}">Mulai</button></div></div>`;
 }
 
 export function headBanner(member: Member): SafeHtml {
-  return html`<div class="card head-banner"><div class="card-content card-content-padding" onclick="${invoke('setBannerCardDetail')}"><div class="head-banner-title">${member.pangkat} ${member.nama}</div><div class="head-banner-sub">${member.jabatan}</div><div class="head-banner-sub">${member.nama_unit_kerja} - ${member.nama_wilayah}</div></div><div class="card-footer"><button type="button" class="button button-tonal" onclick="${invoke('getHomeUserDetail')}">Detail anggota</button><button type="button" class="button button-tonal" onclick="${invoke('setBannerCardDetail')}">Info absensi</button></div></div>`;
+  return html`<div class="card head-banner"><div class="card-content card-content-padding" onclick="${invocation('setBannerCardDetail')}"><div class="head-banner-title">${member.pangkat} ${member.nama}</div><div class="head-banner-sub">${member.jabatan}</div><div class="head-banner-sub">${member.nama_unit_kerja} - ${member.nama_wilayah}</div></div><div class="card-footer"><button type="button" class="button button-tonal" onclick="${invocation('getHomeUserDetail')}">Detail anggota</button><button type="button" class="button button-tonal" onclick="${invocation('setBannerCardDetail')}">Info absensi</button></div></div>`;
 }
 
 export function homeTop(): SafeHtml {
@@ -19,15 +19,15 @@ export function homeTop(): SafeHtml {
 
 function homeTiles(): SafeHtml {
   return tileGrid([
-    { label: 'Absensi', note: '', icon: 'img/menus/absensi.svg', action: invoke('gotoAbsenMenu') },
-    { label: 'Absen Cepat', note: '', icon: 'img/menus/absen-cepat.svg', action: invoke('setAbsenMenuSub', 1) },
-    { label: 'Ijin & Dinas', note: '', icon: 'img/menus/ijin.svg', action: invoke('setAbsenMenuSub', 2) },
-    { label: 'Patroli', note: '', icon: 'img/menus/patroli.svg', action: invoke('gotoMenuPatroli') },
-    { label: 'Laporan', note: '', icon: 'img/menus/laporan.svg', action: invoke('gotoMenuInfo') },
-    { label: 'Timeline', note: '', icon: 'img/menus/timeline.svg', action: invoke('gotoBeritaList') },
-    { label: 'Posisi Anggota', note: '', icon: 'img/menus/posisi.svg', action: invoke('gotoPosisiAnggota') },
-    { label: 'Performa', note: '', icon: 'img/menus/performa.svg', action: invoke('gotoPerformaMenu') },
-    { label: 'Rekap Absensi', note: '', icon: 'img/menus/rekap.svg', action: invoke('gotoRekapAbsensi') },
+    { label: 'Absensi', note: '', icon: 'img/menus/absensi.svg', action: invocation('gotoAbsenMenu') },
+    { label: 'Absen Cepat', note: '', icon: 'img/menus/absen-cepat.svg', action: invocation('setAbsenMenuSub', 1) },
+    { label: 'Ijin & Dinas', note: '', icon: 'img/menus/ijin.svg', action: invocation('setAbsenMenuSub', 2) },
+    { label: 'Patroli', note: '', icon: 'img/menus/patroli.svg', action: invocation('gotoMenuPatroli') },
+    { label: 'Laporan', note: '', icon: 'img/menus/laporan.svg', action: invocation('gotoMenuInfo') },
+    { label: 'Timeline', note: '', icon: 'img/menus/timeline.svg', action: invocation('gotoBeritaList') },
+    { label: 'Posisi Anggota', note: '', icon: 'img/menus/posisi.svg', action: invocation('gotoPosisiAnggota') },
+    { label: 'Performa', note: '', icon: 'img/menus/performa.svg', action: invocation('gotoPerformaMenu') },
+    { label: 'Rekap Absensi', note: '', icon: 'img/menus/rekap.svg', action: invocation('gotoRekapAbsensi') },
   ]);
 }
 

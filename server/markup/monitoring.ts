@@ -1,5 +1,5 @@
 import { html, type SafeHtml } from '../../shared/markup/html';
-import { invoke } from '../../shared/markup/invoke';
+import { invocation } from '../../shared/markup/invocation';
 import type { Satfung } from '../store/monitoring';
 
 /** The options of the map's group select: every group first, then each group. */
@@ -17,9 +17,9 @@ export interface ChartLink {
 /** The performance menu's content: the detail charts, and signing the web data panel in. */
 export function performaMenuContent(charts: readonly ChartLink[]): SafeHtml {
   const rows = charts.map(
-    (c) => html`<li><a class="item-link item-content" onclick="${invoke('gotoPerformaChart', c.title, c.param, '', '')}"><div class="item-inner"><div class="item-title">${c.title}<div class="item-footer">${c.note}</div></div></div></a></li>`,
+    (c) => html`<li><a class="item-link item-content" onclick="${invocation('gotoPerformaChart', c.title, c.param, '', '')}"><div class="item-inner"><div class="item-title">${c.title}<div class="item-footer">${c.note}</div></div></div></a></li>`,
   );
-  return html`<div class="block-title">Laporan Performa</div><div class="list links-list performa-menu-list"><ul>${rows}</ul></div><div class="block-title">Panel Data Web</div><div class="block"><p>Buka panel data web di komputer, lalu scan kode QR yang tampil di sana.</p><button class="button button-fill" onclick="${invoke('scanBarcodePanelDataWeb')}">Scan QR Panel Data Web</button></div>`;
+  return html`<div class="block-title">Laporan Performa</div><div class="list links-list performa-menu-list"><ul>${rows}</ul></div><div class="block-title">Panel Data Web</div><div class="block"><p>Buka panel data web di komputer, lalu scan kode QR yang tampil di sana.</p><button class="button button-fill" onclick="${invocation('scanBarcodePanelDataWeb')}">Scan QR Panel Data Web</button></div>`;
 }
 /** The legend of a detail chart: one line per segment with its count. */
 export function chartLegend(segments: ReadonlyArray<{ label: string; value: number; color: string }>): SafeHtml {

@@ -1,22 +1,16 @@
 import { html, type SafeHtml } from '../../shared/markup/html';
-import { invoke } from '../../shared/markup/invoke';
+import { checkinIdText, HOME_PATROL_CONTAINER, recapMemberId } from '../../shared/markup/catalogue';
+import { invocation } from '../../shared/markup/invocation';
 import { RECAP_MEMBER, RECAP_PATROL, SHEET_CLOSE } from '../../shared/wire/modes';
 import type { PatrolPoint, PatrolRegion, PatrolRow, PatrolVisit, RecapRow } from '../store/patrol';
 import { uploadUrl } from '../uploads';
 import { clockText, dateText } from '../time';
 
-/** Check-in ids carry a prefix, so that the detail tells them from patrol ids. */
-export const CHECKIN_ID_PREFIX = 'CK';
-
-export function checkinIdText(id: number): string {
-  return `${CHECKIN_ID_PREFIX}${id}`;
-}
-
 const METHOD_NAMES = { QRCODE: 'kode QR', NFC: 'NFC' } as const;
 
 /** The card of a patrol point found by its NFC tag; its button checks in there. */
 export function patrolPointCard(point: PatrolPoint): SafeHtml {
-  return html`<div class="titik-patroli-card"><div class="block-title">Titik Patroli</div><div class="block"><div class="titik-patroli-nama"><b>${point.nama}</b></div><div class="titik-patroli-alamat">${point.alamat}</div><div class="titik-patroli-kode">Kode: ${point.kode}</div></div><div class="block"><button class="button button-fill button-large" onclick="${invoke('checkinNFCPatroliRutin', point.nfc_tag)}">Check-in di titik ini</button></div></div>`;
+  return html`<div class="titik-patroli-card"><div class="block-title">Titik Patroli</div><div class="block"><div class="titik-patroli-nama"><b>${point.nama}</b></div><div class="titik-patroli-alamat">${point.alamat}</div><div class="titik-patroli-kode">Kode: ${point.kode}</div></div><div class="block"><button class="button button-fill button-large" onclick="${invocation('checkinNFCPatroliRutin', point.nfc_tag)}">Check-in di titik ini</button></div></div>`;
 }
 
 /** The head of the check-in page: the point and when the member checked in there. */
@@ -28,12 +22,12 @@ export function checkinTop(visit: PatrolVisit, timeZone: string): SafeHtml {
 /** The foot of the check-in page: the check-out by the way the member checked in, or the check-out done. */
 export function checkinBottom(visit: PatrolVisit, timeZone: string): SafeHtml {
   if (visit.checkout_at !== null) {
-    return html`<div class="block patrol-checkin-bottom"><p>Sudah check-out pukul ${clockText(new Date(visit.checkout_at), timeZone)}.</p><button class="button button-outline" onclick="${invoke('gotoPatroliRutinDetail', visit.patrol_id)}">Detail patroli</button></div>`;
+    return html`<div class="block patrol-checkin-bottom"><p>Sudah check-out pukul ${clockText(new Date(visit.checkout_at), timeZone)}.</p><button class="button button-outline" onclick="${invocation('gotoPatroliRutinDetail', visit.patrol_id)}">Detail patroli</button></div>`;
   }
   const action =
     visit.method === 'NFC'
-      ? invoke('gotoCheckOutNFCPatroliRutin', checkinIdText(visit.id), visit.point.nfc_tag)
-      : invoke('gotoCheckOutBarcodePatroliRutin', checkinIdText(visit.id), visit.patrol_id);
+      ? invocation('gotoCheckOutNFCPatroliRutin', checkinIdText(visit.id), visit.point.nfc_tag)
+      : invocation('gotoCheckOutBarcodePatroliRutin', checkinIdText(visit.id), visit.patrol_id);
   const how = visit.method === 'NFC' ? 'Tempelkan lagi kartu NFC titik ini' : 'Scan lagi kode QR titik ini';
   return html`<div class="block patrol-checkin-bottom"><button class="button button-fill button-large color-red" onclick="${action}">Check-out</button><p class="patrol-checkin-bottom__how">${how} untuk check-out.</p></div>`;
 }
@@ -43,7 +37,7 @@ function patrolStatus(row: PatrolRow, timeZone: string): string {
 }
 
 function patrolItem(row: PatrolRow, timeZone: string): SafeHtml {
-  return html`<li><a class="item-link item-content patrol-row" onclick="${invoke('gotoPatroliRutinDetail', row.id)}"><div class="item-inner"><div class="item-title-row"><div class="item-title">Patroli #${row.id}</div><div class="item-after">${dateText(new Date(row.started_at), timeZone)}</div></div><div class="item-subtitle">${row.member_nama} (${row.member_nrp})</div><div class="item-text">${row.checkins} titik, ${patrolStatus(row, timeZone)}</div></div></a></li>`;
+  return html`<li><a class="item-link item-content patrol-row" onclick="${invocation('gotoPatroliRutinDetail', row.id)}"><div class="item-inner"><div class="item-title-row"><div class="item-title">Patroli #${row.id}</div><div class="item-after">${dateText(new Date(row.started_at), timeZone)}</div></div><div class="item-subtitle">${row.member_nama} (${row.member_nrp})</div><div class="item-text">${row.checkins} titik, ${patrolStatus(row, timeZone)}</div></div></a></li>`;
 }
 
 /** One page of patrol rows. */
@@ -65,13 +59,13 @@ export function homePatrols(rows: readonly PatrolRow[], timeZone: string): SafeH
 export function homePatrolBlock(): SafeHtml {
   const control = (label: string, action: string) => html`<button type="button" class="button button-outline patrol-home-control" onclick="${action}">${label}</button>`;
   return html`<div class="block-title patrol-home-title">Patroli Hari Ini</div><div class="block patrol-home-controls">${[
-    control('Tampilkan', invoke('loadHomePatroliRutinListTemp')),
-    control('Muat ulang', invoke('reloadHomePatroliRutinList')),
-  ]}</div><div id="home-patrolirutin-container" class="patrol-home-list"></div><div class="block patrol-home-controls">${[
-    control('Patroli saya', invoke('gotoPatroliRutinList')),
-    control('Semua patroli', invoke('gotoPatroliRutinListAll')),
-    control('Patroli NFC', invoke('gotoPatroliNfc')),
-    control('Rekap patroli', invoke('gotoPatroliRutinRekap')),
+    control('Tampilkan', invocation('loadHomePatroliRutinListTemp')),
+    control('Muat ulang', invocation('reloadHomePatroliRutinList')),
+  ]}</div><div id="${HOME_PATROL_CONTAINER}" class="patrol-home-list"></div><div class="block patrol-home-controls">${[
+    control('Patroli saya', invocation('gotoPatroliRutinList')),
+    control('Semua patroli', invocation('gotoPatroliRutinListAll')),
+    control('Patroli NFC', invocation('gotoPatroliNfc')),
+    control('Rekap patroli', invocation('gotoPatroliRutinRekap')),
   ]}</div>`;
 }
 
@@ -84,7 +78,7 @@ function visitCard(visit: PatrolVisit, timeZone: string): SafeHtml {
 /** One patrol with its visits; the member's own running patrol offers its end. */
 export function patrolDetail(row: PatrolRow, visits: readonly PatrolVisit[], canEnd: boolean, timeZone: string): SafeHtml {
   const end = canEnd
-    ? html`<div class="block"><button class="button button-fill button-large color-red" onclick="${invoke('gotoPatroliRutinEnd', row.id)}">Akhiri Patroli</button></div>`
+    ? html`<div class="block"><button class="button button-fill button-large color-red" onclick="${invocation('gotoPatroliRutinEnd', row.id)}">Akhiri Patroli</button></div>`
     : html``;
   return html`<div class="block patrol-detail"><div class="patrol-detail__title"><b>Patroli #${row.id}</b></div><div>${row.member_nama} (${row.member_nrp})</div><div>${dateText(new Date(row.started_at), timeZone)}, mulai ${clockText(new Date(row.started_at), timeZone)}, ${patrolStatus(row, timeZone)}</div></div>${visits.length === 0 ? html`<div class="block">Belum ada titik yang dikunjungi.</div>` : visits.map((v) => visitCard(v, timeZone))}${end}`;
 }
@@ -94,14 +88,9 @@ export function regionOptions(regions: readonly PatrolRegion[]): SafeHtml {
   return html`<option value="">-Pilih Wilayah-</option>${regions.map((r) => html`<option value="${r.kode}">${r.nama}</option>`)}`;
 }
 
-/** The id of a member's recap detail: the member, the region and the days it covers. */
-export function recapMemberId(memberId: number, region: string, from: string, to: string): string {
-  return [memberId, region, from, to].join(':');
-}
-
 export function recapTable(region: PatrolRegion, from: string, to: string, rows: readonly RecapRow[]): SafeHtml {
   const body = rows.map(
-    (r) => html`<tr onclick="${invoke('goPatroliRutinRekapDet', RECAP_MEMBER, recapMemberId(r.member_id, region.kode, from, to), '')}"><td>${r.nama}<br><small>${r.nrp}</small></td><td>${r.patrols}</td><td>${r.checkins}</td><td>${r.checkouts}</td></tr>`,
+    (r) => html`<tr onclick="${invocation('goPatroliRutinRekapDet', RECAP_MEMBER, recapMemberId(r.member_id, region.kode, from, to), '')}"><td>${r.nama}<br><small>${r.nrp}</small></td><td>${r.patrols}</td><td>${r.checkins}</td><td>${r.checkouts}</td></tr>`,
   );
   return html`<div class="block-title patrol-rekap-title">${region.nama}, ${from} s.d. ${to}</div>${rows.length === 0 ? html`<div class="block">Tidak ada patroli pada rentang tanggal ini.</div>` : html`<div class="data-table card patrol-rekap-table"><table><thead><tr><th>Anggota</th><th>Patroli</th><th>Check-in</th><th>Check-out</th></tr></thead><tbody>${body}</tbody></table></div>`}`;
 }
@@ -109,7 +98,7 @@ export function recapTable(region: PatrolRegion, from: string, to: string, rows:
 /** A member's patrols in the recap; each opens its own detail in place of this sheet. */
 export function recapMemberDetail(rows: readonly PatrolRow[], timeZone: string): SafeHtml {
   const items = rows.map(
-    (row) => html`<li><a class="item-link item-content" onclick="${invoke('goPatroliRutinRekapDet', RECAP_PATROL, row.id, SHEET_CLOSE)}"><div class="item-inner"><div class="item-title">Patroli #${row.id}</div><div class="item-after">${dateText(new Date(row.started_at), timeZone)}</div></div></a></li>`,
+    (row) => html`<li><a class="item-link item-content" onclick="${invocation('goPatroliRutinRekapDet', RECAP_PATROL, row.id, SHEET_CLOSE)}"><div class="item-inner"><div class="item-title">Patroli #${row.id}</div><div class="item-after">${dateText(new Date(row.started_at), timeZone)}</div></div></a></li>`,
   );
   return html`<div class="block-title">Patroli ${rows[0]?.member_nama ?? ''}</div><div class="list patrol-rekap-detail"><ul>${items}</ul></div>`;
 }

@@ -1,5 +1,5 @@
 import { html, type SafeHtml } from '../../shared/markup/html';
-import { invoke } from '../../shared/markup/invoke';
+import { invocation } from '../../shared/markup/invocation';
 
 /** The terms of use, shown in the client's policy sheet. */
 export function policyCard(): SafeHtml {
@@ -14,7 +14,7 @@ export function policyCard(): SafeHtml {
 
 /** The line above the consent box, whose link shows the terms again. */
 export function policyReadme(): SafeHtml {
-  return html`Syarat dan ketentuan penggunaan aplikasi bisa dilihat <a class="link" data-action="${invoke('setBannerCardPolicy')}">disini</a>`;
+  return html`Syarat dan ketentuan penggunaan aplikasi bisa dilihat <a class="link" data-action="${invocation('setBannerCardPolicy')}">disini</a>`;
 }
 
 /** The consent box's text. */

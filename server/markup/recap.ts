@@ -1,5 +1,5 @@
 import { html, type SafeHtml } from '../../shared/markup/html';
-import { invoke } from '../../shared/markup/invoke';
+import { invocation } from '../../shared/markup/invocation';
 import type { Region } from '../store/regions';
 
 /** The figures a recap counts, by the mode word its detail asks for. */
@@ -34,7 +34,7 @@ export function nameList(names: readonly string[]): SafeHtml {
 export function recapResult(day: string, place: string, regionCode: string, figures: readonly RecapFigure[]): SafeHtml {
   const rows = figures.map(
     (f) =>
-      html`<li class="item-content rekap-figure" data-mode="${f.mode}"><div class="item-inner"><div class="item-title"><a class="link" onclick="${invoke('showAbsensiDetailList', f.label, nameList(f.names).text)}">${f.label}</a></div><div class="item-after"><a class="link rekap-count" onclick="${invoke('gotoRekapAbsensiDetail', f.mode, day, regionCode)}">${f.names.length}</a></div></div></li>`,
+      html`<li class="item-content rekap-figure" data-mode="${f.mode}"><div class="item-inner"><div class="item-title"><a class="link" onclick="${invocation('showAbsensiDetailList', f.label, nameList(f.names).text)}">${f.label}</a></div><div class="item-after"><a class="link rekap-count" onclick="${invocation('gotoRekapAbsensiDetail', f.mode, day, regionCode)}">${f.names.length}</a></div></div></li>`,
   );
   return html`<div class="card rekap-result"><div class="card-header">Rekap ${day} &middot; ${place}</div><div class="card-content"><div class="list"><ul>${rows}</ul></div></div></div>`;
 }

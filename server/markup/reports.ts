@@ -1,6 +1,6 @@
 import { html, type SafeHtml } from '../../shared/markup/html';
-import { invoke } from '../../shared/markup/invoke';
-import { TIMELINE_MODES } from '../../shared/wire/modes';
+import { invocation } from '../../shared/markup/invocation';
+import { TIMELINE_MODES, type TimelineMode } from '../../shared/wire/modes';
 import type { Report, ReportComment, ReportPicture } from '../store/reports';
 import { clockText, dateText } from '../time';
 import { uploadUrl } from '../uploads';
@@ -32,11 +32,13 @@ export function commentIds(id: number) {
 /** The detail of a report or news item: its pictures, text, comments and, for reports, the delete control. */
 export function reportDetail(report: Report, pictures: readonly ReportPicture[], comments: readonly ReportComment[], timeZone: string): SafeHtml {
   const ids = commentIds(report.id);
+  // Every stored item is a report or a news item.
+  const mode: TimelineMode = report.mode === TIMELINE_MODES.reports ? TIMELINE_MODES.reports : TIMELINE_MODES.news;
   const del =
-    report.mode === TIMELINE_MODES.reports
-      ? html`<button class="button button-small color-red timeline-detail__hapus" onclick="${invoke('deleteLaporan', report.id, report.mode)}">Hapus laporan</button>`
+    mode === TIMELINE_MODES.reports
+      ? html`<button class="button button-small color-red timeline-detail__hapus" onclick="${invocation('deleteLaporan', report.id, mode)}">Hapus laporan</button>`
       : html``;
   return html`<div class="timeline-detail"><div class="timeline-detail__pictures">${pictures.map(
     (p) => html`<img class="timeline-detail__picture" src="${pictureUrl(p)}" alt="">`,
-  )}</div><div class="timeline-detail__head"><div class="timeline-detail__penulis"><b>${report.penulis}</b></div><div class="timeline-detail__meta">${report.kategori} &middot; ${report.wilayah} &middot; ${when(report.created_at, timeZone)} &middot; dilihat ${report.viewer}</div></div><div class="timeline-detail__uraian">${report.uraian}</div>${del}<div class="timeline-detail__komentar-title">Komentar (<span id="${ids.count}">${report.comments}</span>)</div><div class="timeline-komentar" id="${ids.scroll}"><div id="${ids.list}">${commentList(comments, timeZone)}</div></div><div class="timeline-komentar__form"><textarea id="${ids.text}" class="timeline-komentar__input" placeholder="Tulis komentar anda"></textarea><button class="button button-fill" onclick="${invoke('saveKomentar', report.mode, ids.text, ids.list, ids.count, ids.scroll)}">Kirim Komentar</button></div></div>`;
+  )}</div><div class="timeline-detail__head"><div class="timeline-detail__penulis"><b>${report.penulis}</b></div><div class="timeline-detail__meta">${report.kategori} &middot; ${report.wilayah} &middot; ${when(report.created_at, timeZone)} &middot; dilihat ${report.viewer}</div></div><div class="timeline-detail__uraian">${report.uraian}</div>${del}<div class="timeline-detail__komentar-title">Komentar (<span id="${ids.count}">${report.comments}</span>)</div><div class="timeline-komentar" id="${ids.scroll}"><div id="${ids.list}">${commentList(comments, timeZone)}</div></div><div class="timeline-komentar__form"><textarea id="${ids.text}" class="timeline-komentar__input" placeholder="Tulis komentar anda"></textarea><button class="button button-fill" onclick="${invocation('saveKomentar', mode, ids.text, ids.list, ids.count, ids.scroll)}">Kirim Komentar</button></div></div>`;
 }

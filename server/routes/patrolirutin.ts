@@ -1,12 +1,11 @@
+import { CHECKIN_ID_PREFIX, checkinIdText, PICTURE_LIST_SEPARATOR, readRecapMemberId } from '../../shared/markup/catalogue';
 import { DATE_RANGE_SEPARATOR } from '../../shared/wire/date-range';
 import { PATROLIRUTIN } from '../../shared/wire/patrolirutin';
 import { parseDateRange } from '../date-range';
 import { RECAP_MEMBER, RECAP_PATROL } from '../../shared/wire/modes';
 import { refuse, type Answer } from '../envelope';
 import {
-  CHECKIN_ID_PREFIX,
   checkinBottom,
-  checkinIdText,
   checkinTop,
   homePatrols,
   noPatrols,
@@ -30,7 +29,7 @@ export const PATROL_PAGE_SIZE = 10;
 const HOME_LIST_SIZE = 3;
 const MAX_PICTURES = 5;
 /** The sent form of the attachment list joins its pictures with this. */
-const PICTURE_SEPARATOR = '#####';
+const PICTURE_SEPARATOR = PICTURE_LIST_SEPARATOR;
 /** The marker picture of a patrol point, under the server base. */
 export const POINT_MARKER_PATH = 'markers/titik-patroli.svg';
 
@@ -280,7 +279,7 @@ export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
       return row ? succeed({ qry: patrolDetail(row, ctx.store.patrol.visitsOf(row.id), false, tz).text }) : refuse(TEXTS.recapDetailUnknown);
     }
     if (f.this_mode === RECAP_MEMBER) {
-      const [memberText = '', kode = '', from = '', to = ''] = f.this_id.split(':');
+      const { member: memberText, region: kode, from, to } = readRecapMemberId(f.this_id);
       const memberId = positiveId(memberText);
       const region = ctx.store.patrol.regionByCode(kode);
       const range = parseDateRange(`${from}${DATE_RANGE_SEPARATOR}${to}`);

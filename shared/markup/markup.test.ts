@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { html } from './html';
-import { invoke } from './invoke';
+import { invocation } from './invocation';
 
 describe('html', () => {
   it('escapes every interpolated text and keeps markup made by html', () => {
@@ -12,22 +12,21 @@ describe('html', () => {
   });
 });
 
-describe('invoke', () => {
+describe('invocation', () => {
   it.each([
-    [['gotoAbsenMenu'], 'gotoAbsenMenu()'],
-    [['setAbsenMenuSub', 2], 'setAbsenMenuSub(2)'],
-    [['gotoMenuAbsenScan', 'ABSENSI-HARIAN', 'CHECKIN', 12], "gotoMenuAbsenScan('ABSENSI-HARIAN', 'CHECKIN', 12)"],
-    [['openMaps', -6.2, 106.8, 'Pos Utama'], "openMaps(-6.2, 106.8, 'Pos Utama')"],
-    [['goAbsensiNFC', "x'); alert('1"], "goAbsensiNFC('x\\'); alert(\\'1')"],
-    [['goAbsensiNFC', 'a\\b'], "goAbsensiNFC('a\\\\b')"],
-  ] as const)('%j gives %s', (args, text) => {
-    const [name, ...rest] = args;
-    expect(invoke(name, ...rest)).toBe(text);
+    [() => invocation('gotoAbsenMenu'), 'gotoAbsenMenu()'],
+    [() => invocation('setAbsenMenuSub', 2), 'setAbsenMenuSub(2)'],
+    [() => invocation('gotoMenuAbsenScan', 'ABSENSI-HARIAN', 'CHECKIN', 12), "gotoMenuAbsenScan('ABSENSI-HARIAN', 'CHECKIN', 12)"],
+    [() => invocation('openMaps', -6.2, 106.8, 'Pos Utama'), "openMaps(-6.2, 106.8, 'Pos Utama')"],
+    [() => invocation('goAbsensiNFC', "x'); alert('1"), "goAbsensiNFC('x\\'); alert(\\'1')"],
+    [() => invocation('goAbsensiNFC', 'a\\b'), "goAbsensiNFC('a\\\\b')"],
+  ])('%# gives %s', (written, text) => {
+    expect(written()).toBe(text);
   });
 
   it.each([
-    ['a number that is not finite', () => invoke('setAbsenMenuSub', Number.NaN)],
-    ['a name that is no identifier', () => invoke('alert(1);x')],
+    ['a number that is not finite', () => invocation('checkinAbsensiDinas', Number.NaN)],
+    ['a name that is no identifier', () => invocation('alert(1);x' as 'gotoAbsenMenu')],
   ])('refuses %s', (_case, call) => {
     expect(call).toThrow();
   });

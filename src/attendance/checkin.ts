@@ -1,3 +1,4 @@
+import { ATTENDANCE_CATEGORIES } from '../../shared/markup/catalogue';
 import type { ActionArg } from '../core/actions';
 import { isRefused, text } from '../core/answer';
 import { api } from '../api';
@@ -10,7 +11,7 @@ import { back, closeProgress } from '../core/ui';
 import { getMyLocation } from '../device/location';
 import { gotoMyQRScanner } from '../device/qr-scanner';
 import { gotoMyVirtualCamera, stopMyVirtualCamera } from '../device/selfie-camera';
-import { CATEGORIES, SCAN_MODES } from './modes';
+import { SCAN_MODES } from './modes';
 import { ongoingGuardStops } from './ongoing-guard';
 import { saveWithSelfie } from './selfie-save';
 import { attendanceState } from './state';
@@ -49,7 +50,7 @@ export function goAbsensiNFC(code: ActionArg): void {
   closeOpenSheet();
   attendanceState.MY_ABSEN_KODE_BARCODE = String(code);
   attendanceState.MY_ABSEN_PARAM1 = attendanceState.MY_ABSEN_MODE;
-  if (attendanceState.MY_ABSEN_KAT === CATEGORIES.late) {
+  if (attendanceState.MY_ABSEN_KAT === ATTENDANCE_CATEGORIES.late) {
     attendanceState.MY_ABSEN_ONGOING_ID = attendanceState.MY_ABSEN_CHECK_ID;
     attendanceState.MY_ABSEN_PARAM2 = '';
   } else {

@@ -1,3 +1,4 @@
+import { ATTENDANCE_CATEGORIES } from '../../shared/markup/catalogue';
 import { CHECKOUT_MODE, NO_SCAN } from '../../shared/wire/modes';
 import type { ActionArg } from '../core/actions';
 import { closeOpenSheet } from '../core/markup-sheet';
@@ -6,7 +7,7 @@ import { gotoMyVirtualCamera } from '../device/selfie-camera';
 import { scanBarcodeAbsensi } from './checkin';
 import { scanBarcodeAbsensiCheckout } from './checkout';
 import { scanBarcodeAbsensiTerlambat } from './late-arrival';
-import { CATEGORIES, NFC_MODE } from './modes';
+import { NFC_MODE } from './modes';
 import { attendanceState } from './state';
 
 function nfcReader(): void {
@@ -46,7 +47,7 @@ function checkIn(method: string): void {
 export function goAbsenScan(method: ActionArg): void {
   closeOpenSheet();
   const word = String(method);
-  if (attendanceState.MY_ABSEN_KAT === CATEGORIES.checkout) checkOut(word);
-  else if (attendanceState.MY_ABSEN_KAT === CATEGORIES.late) lateCheckIn(word);
+  if (attendanceState.MY_ABSEN_KAT === ATTENDANCE_CATEGORIES.checkout) checkOut(word);
+  else if (attendanceState.MY_ABSEN_KAT === ATTENDANCE_CATEGORIES.late) lateCheckIn(word);
   else checkIn(word);
 }

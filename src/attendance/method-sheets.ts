@@ -1,7 +1,7 @@
 import '../styles/absen-menu.css';
 import { CHECKOUT_MODE, NO_SCAN } from '../../shared/wire/modes';
 import type { ActionArg } from '../core/actions';
-import { html, invoke, SafeHtml } from '../core/html';
+import { html, clientInvocation, SafeHtml } from '../core/html';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
 import { ATTENDANCE_TEXTS } from './texts';
 import { ongoingGuardStops } from './ongoing-guard';
@@ -30,13 +30,13 @@ export function scanMethodRow(qrAction: string, nfcAction: string): string {
 }
 
 function methodSheet(): string {
-  return scanMethodRow(invoke('goAbsenScan', 'QRCODE'), invoke('goAbsenScan', 'NFC'));
+  return scanMethodRow(clientInvocation('goAbsenScan', 'QRCODE'), clientInvocation('goAbsenScan', 'NFC'));
 }
 
 function placeSheet(): string {
   const t = ATTENDANCE_TEXTS;
-  const inside = invoke('gotoMenuAbsenScan', attendanceState.MY_ABSEN_MODE, attendanceState.MY_ABSEN_KAT, attendanceState.MY_ABSEN_SHIFT_ID);
-  return row(tile(ICONS.enter, t.inside, t.office, inside), tile(ICONS.question, t.outside, t.office, invoke('goAbsenScan', NO_SCAN)));
+  const inside = clientInvocation('gotoMenuAbsenScan', attendanceState.MY_ABSEN_MODE, attendanceState.MY_ABSEN_KAT, attendanceState.MY_ABSEN_SHIFT_ID);
+  return row(tile(ICONS.enter, t.inside, t.office, inside), tile(ICONS.question, t.outside, t.office, clientInvocation('goAbsenScan', NO_SCAN)));
 }
 
 /** Closes the open sheet and stores the tile's values; false when the ongoing guard ends the step (a "CHECKOUT" mode is exempt). */

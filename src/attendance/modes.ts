@@ -13,9 +13,3 @@ export const LATE_NOTICE_MODE = 'ABSENSI-TERLAMBAT';
 
 /** The selfie mode of the leave form. */
 export const LEAVE_MODE = 'ABSENSI-IJIN';
-
-/** Categories the client tells apart; every other category is a check-in. */
-export const CATEGORIES = {
-  checkout: 'CHECKOUT',
-  late: 'ABSEN-TERLAMBAT',
-} as const;

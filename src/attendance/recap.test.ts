@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { html } from '../../shared/markup/html';
-import { invoke } from '../../shared/markup/invoke';
+import { invocation } from '../../shared/markup/invocation';
 import { openRoad, type Road } from '../../test/attendance-road';
 
 const OPTIONS = '<option value="SW-SLT">Wilayah Selatan</option><option value="SW-TGH" selected>Wilayah Tengah</option><option value="SEMUA">Semua Wilayah</option>';
-const RESULT = html`<div class="rekap-result-card"><a class="rekap-list" onclick="${invoke('showAbsensiDetailList', 'Hadir', "<ul><li>Bima 'B'</li></ul>")}">Hadir</a><a class="rekap-detail" onclick="${invoke('gotoRekapAbsensiDetail', 'HADIR', '2027-03-05', 'SW-TGH')}">1</a></div>`.text;
+const RESULT = html`<div class="rekap-result-card"><a class="rekap-list" onclick="${invocation('showAbsensiDetailList', 'Hadir', "<ul><li>Bima 'B'</li></ul>")}">Hadir</a><a class="rekap-detail" onclick="${invocation('gotoRekapAbsensiDetail', 'HADIR', '2027-03-05', 'SW-TGH')}">1</a></div>`.text;
 
 describe('attendance history and recap', () => {
   let r: Road;

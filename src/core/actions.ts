@@ -1,8 +1,13 @@
+import { ACTIONS, type ActionArg, type ActionArgs, type ActionName, type KeyActionName } from '../../shared/markup/catalogue';
+import type { Received } from '../../shared/markup/invocation';
+
 /** Client actions that markup invokes by name with literal arguments, and the one listener that reads them. */
 
-export type ActionArg = string | number;
+export type { ActionArg } from '../../shared/markup/catalogue';
 export type Action = (...args: ActionArg[]) => void;
 export type KeyAction = (event: KeyboardEvent) => void;
+/** What a feature registers: actions of the catalogue only, each taking what markup may hand it in each place. */
+export type ActionEntries = { [N in ActionName]?: (...args: Received<ActionArgs<N>>) => void };
 
 export interface Invocation {
   name: string;
@@ -12,12 +17,25 @@ export interface Invocation {
 const actions = new Map<string, Action>();
 const keyActions = new Map<string, KeyAction>();
 
-export function registerActions(entries: Record<string, Action>): void {
-  for (const [name, action] of Object.entries(entries)) actions.set(name, action);
+function register<T>(table: Map<string, T>, entries: Record<string, T>): void {
+  for (const [name, action] of Object.entries(entries)) {
+    if (table.has(name)) throw new Error(`action registered twice: ${name}`);
+    table.set(name, action);
+  }
 }
 
-export function registerKeyActions(entries: Record<string, KeyAction>): void {
-  for (const [name, action] of Object.entries(entries)) keyActions.set(name, action);
+/** Registers a feature's actions; a name that some module registered already is a fault of the build. */
+export function registerActions(entries: ActionEntries): void {
+  register(actions, entries as Record<string, Action>);
+}
+
+export function registerKeyActions(entries: { [N in KeyActionName]?: KeyAction }): void {
+  register(keyActions, entries as Record<string, KeyAction>);
+}
+
+/** The catalogue's actions that no module registered: markup that names them would do nothing. */
+export function unregisteredActions(): ActionName[] {
+  return (Object.keys(ACTIONS) as ActionName[]).filter((name) => !actions.has(name));
 }
 
 const NAME = /^[A-Za-z_$][\w$]*/;

@@ -55,10 +55,8 @@ describe('the markup sheet', () => {
 
   it('lets a control inside the fragment invoke a registered action', async () => {
     const { c, sheets } = await booted();
-    const seen: unknown[] = [];
-    (await import('./actions')).registerActions({ pickPoint: (...args) => seen.push(args) });
-    await sheets.openMarkupSheet(`<button id="go" onclick="pickPoint('TDR-PT-0001', 2)">Pilih</button>`, { kind: 'detail' });
+    await sheets.openMarkupSheet(`<button id="go" onclick="callNumber('081234')">Telepon</button>`, { kind: 'detail' });
     await c.tap('#go');
-    expect(seen).toEqual([['TDR-PT-0001', 2]]);
+    expect(c.dialog()?.text).toBe('Anda akan menelpon ke nomor 081234?');
   });
 });

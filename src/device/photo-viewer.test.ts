@@ -7,7 +7,8 @@ describe('photo viewers', () => {
   beforeAll(async () => {
     r = await openRoad();
     await r.home();
-    r.actions.registerActions({ hapusFotoUji: (...args) => deleted(...args) });
+    // @ts-expect-error the completion of this test's own stands outside the catalogue
+    r.actions.registerActions({ hapusFotoUji: (...args: unknown[]) => deleted(...args) });
   });
   afterAll(() => {
     vi.useRealTimers();

@@ -2,7 +2,6 @@
 export { createDateRangePicker, createDayPicker, dateRangeText, dayText, type RangePickerOptions } from './date-range';
 export { installKeyboardLift } from './keyboard-lift';
 export {
-  ATTACHMENT_SEPARATOR,
   getPhotoFromCameraMax5,
   getPhotoFromGalleryMax5,
   MAX_ATTACHMENTS,

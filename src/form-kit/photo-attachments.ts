@@ -4,6 +4,7 @@ import 'f7-css/actions/actions.css';
 import 'f7-css/chip/chip.css';
 import 'f7-css/swiper/swiper.css';
 import '../styles/photo-attachments.css';
+import { PICTURE_LIST_SEPARATOR } from '../../shared/markup/catalogue';
 import { capturePhoto, FORM_PICTURE, jpegDataUrl, type PictureTaker } from '../device/photo-capture';
 import { showMyPhotoBrowser } from '../device/photo-viewer';
 import type { PhotoSource } from '../platform/ports';
@@ -15,13 +16,11 @@ import { FORM_KIT_TEXTS } from './texts';
 
 /** How many pictures one form may carry. */
 export const MAX_ATTACHMENTS = 5;
-/** What joins the pictures in the one text a form sends. */
-export const ATTACHMENT_SEPARATOR = '#####';
 const SLIDE_MS = 400;
 
-/** The Photo attachment list in its sent form: the pictures joined by "#####"; no picture gives the empty text. */
+/** The Photo attachment list in its sent form: the pictures joined by the list separator; no picture gives the empty text. */
 export function sentPhotos(): string {
-  return formKitState.ARR_FOTO_INPUT.join(ATTACHMENT_SEPARATOR);
+  return formKitState.ARR_FOTO_INPUT.join(PICTURE_LIST_SEPARATOR);
 }
 
 /** A form's capture: refused with the two-line alert while the list is full, so no camera opens. */

@@ -1,3 +1,4 @@
+import { HOME_PATROL_CONTAINER } from '../../shared/markup/catalogue';
 import { isRefused } from '../core/answer';
 import { isAppOnline } from '../core/connectivity';
 import { api } from '../api';
@@ -13,11 +14,9 @@ import { PATROL_TEXTS } from './texts';
 
 export const PATROL_PATHS = { all: '/patrolirutin-all/', history: '/patrolirutin-history/', routine: '/patrolirutin/' } as const;
 
-/** The home screen's server markup carries this container; the client fills it by its id. */
-const HOME_CONTAINER_ID = 'home-patrolirutin-container';
-
+/** The home screen's server markup carries the container; the client fills it by its id. */
 function homeContainer(): HTMLElement | null {
-  return document.getElementById(HOME_CONTAINER_ID);
+  return document.getElementById(HOME_PATROL_CONTAINER);
 }
 
 /** Loads today's patrols into the home screen; the copy in memory and in storage follows each success. */

@@ -1,5 +1,5 @@
 import type { ActionArg } from '../core/actions';
-import { invoke } from '../core/html';
+import { clientInvocation } from '../core/html';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
 import { scanMethodRow } from '../attendance/method-sheets';
 import { gotoNfcReader } from '../device/nfc-reader';
@@ -9,7 +9,7 @@ import { patrolState } from './state';
 
 /** The patrol menu: QR code or NFC. */
 export function gotoMenuPatroli(): void {
-  void openMarkupSheet(scanMethodRow(invoke('goPatroliScan', 'QRCODE'), invoke('goPatroliScan', 'NFC')), { kind: 'menu' });
+  void openMarkupSheet(scanMethodRow(clientInvocation('goPatroliScan', 'QRCODE'), clientInvocation('goPatroliScan', 'NFC')), { kind: 'menu' });
 }
 
 /** A method chosen in the menu; a check-out left pending earlier never carries over. */

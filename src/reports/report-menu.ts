@@ -1,6 +1,6 @@
 import '../styles/report-menu.css';
 import { TIMELINE_MODES } from '../../shared/wire/modes';
-import { html, invoke, SafeHtml } from '../core/html';
+import { html, clientInvocation, SafeHtml } from '../core/html';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
 import { navigate } from '../core/ui';
 import { gotoTimelineList } from './timeline-open';
@@ -19,7 +19,7 @@ function column(icon: string, [line1, line2]: readonly string[], action: string)
 /** The report menu: the sent reports, a new report, and an empty third column. */
 export function gotoMenuInfo(): void {
   const t = REPORTS_TEXTS;
-  const menu = html`<div class="report-menu">${column(RICH_DOCUMENT, t.menuFindings, invoke('gotoLapgiatList'))}${column(PLAIN_DOCUMENT, t.menuNew, invoke('gotoLapgiatInput'))}<div class="report-menu__item"></div></div>`;
+  const menu = html`<div class="report-menu">${column(RICH_DOCUMENT, t.menuFindings, clientInvocation('gotoLapgiatList'))}${column(PLAIN_DOCUMENT, t.menuNew, clientInvocation('gotoLapgiatInput'))}<div class="report-menu__item"></div></div>`;
   void openMarkupSheet(menu.text, { kind: 'menu' });
 }
 
