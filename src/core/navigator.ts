@@ -1,7 +1,7 @@
 import type { Router } from 'framework7/types';
 import { useComponents, type AppOptions, type F7App } from './f7';
 import { currentGeneration, isCurrent, onRestart } from './lifecycle';
-import { withBackControl, type Screen, type ScreenLoader } from './screen';
+import { withChrome, type Screen, type ScreenLoader } from './screen';
 import { TEXTS } from './texts';
 import { showMyNotif, vibrate } from './ui';
 
@@ -15,7 +15,7 @@ async function loadScreen(path: string, load: ScreenLoader): Promise<Screen> {
   if (known) return known;
   const module = (await load()).default;
   if (module.components) await useComponents(...module.components);
-  const screen = { ...module, markup: withBackControl(module.markup) };
+  const screen = { ...module, markup: withChrome(module.markup) };
   loaded.set(path, screen);
   return screen;
 }
