@@ -29,9 +29,9 @@ import { TEXTS } from './texts';
 import type { TlsPair } from './tls';
 
 export interface Timeouts {
-  /** Idle socket. */
+  /** Idle socket, also a kept-alive one between requests. */
   connectionMs: number;
-  /** From connection to the end of the headers. */
+  /** From connection (over https: also the handshake) to the end of the headers; a socket that sends nothing ends here. */
   headersMs: number;
   /** From connection to the end of the body; long enough for a picture on a slow phone link. */
   requestMs: number;
@@ -92,7 +92,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Operations without pictures; the ones that carry one raise their own limit. */
 const DEFAULT_BODY_LIMIT = 64 * 1024;
 
-const TIMEOUTS: Timeouts = { connectionMs: 30_000, headersMs: 10_000, requestMs: 60_000, checkEveryMs: 5_000 };
+const TIMEOUTS: Timeouts = { connectionMs: 30_000, headersMs: 10_000, requestMs: 60_000, checkEveryMs: 1_000 };
 
 const LOGIN_THROTTLE = {
   freeFailures: 5,
@@ -139,9 +139,10 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     },
     bodyLimit: DEFAULT_BODY_LIMIT,
     connectionTimeout: timeouts.connectionMs,
+    keepAliveTimeout: timeouts.connectionMs,
     requestTimeout: timeouts.requestMs,
-    // The https server reads the same socket settings from its own options.
-    ...(opts.tls ? { https: { ...opts.tls, ...socketLimits } } : { http: socketLimits }),
+    // The https server reads the same socket settings from its own options; a handshake never begun is a silent socket.
+    ...(opts.tls ? { https: { ...opts.tls, ...socketLimits, handshakeTimeout: timeouts.headersMs } } : { http: socketLimits }),
   });
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.statusCode).send(error.answer);

@@ -64,8 +64,22 @@ describe('slow clients', () => {
     ['a body that trickles in', BODY, 'a', false],
     ['a connection that sends nothing', '', '', false],
     ['headers that trickle in over https', HEADERS, 'a', true],
+    ['a connection that sends nothing over https', '', '', true],
   ])('cuts off %s', async (_case, start, drip, secure) => {
     const kept = await trickle(await listening(secure), start, drip, secure);
     expect(kept).toBeLessThan(2000);
+  });
+});
+
+describe('idle sockets', () => {
+  const ANSWERED = 'POST /app_v102/my_auth/do_logout HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 11\r\n\r\nkey=&token=';
+  it.each([
+    ['plain', false],
+    ['https', true],
+  ])('closes a kept-alive socket after its idle time once its answer is sent (%s)', async (_case, secure) => {
+    const kept = await trickle(await listening(secure), ANSWERED, '', secure);
+    // Node keeps a second of grace past the idle time, so that a client reusing the socket just then is not cut off.
+    expect(kept).toBeGreaterThanOrEqual(TIMEOUTS.connectionMs - 50);
+    expect(kept).toBeLessThan(TIMEOUTS.connectionMs + 1500);
   });
 });
