@@ -10,7 +10,7 @@ import { getHeapStatistics } from 'node:v8';
 import { Refusal, refuse } from './envelope';
 import type { ServerContext } from './operation';
 import { startDemoWalk } from './monitoring/demo-walk';
-import { registerApi } from './routes/api';
+import { isOperationRequest, registerApi } from './routes/api';
 import { registerMonitoring } from './routes/monitoring';
 import { registerPanel } from './routes/panel';
 import { registerMarkers } from './routes/markers';
@@ -24,6 +24,7 @@ import { openWritable } from './setup';
 import type { Store } from './store';
 import { seedStore } from './store/seed';
 import { seedReports } from './store/seed-reports';
+import { storageFaultLog, storageFaultOf } from './storage-faults';
 import { TestControl } from './test-control';
 import { TEXTS } from './texts';
 import type { TlsPair } from './tls';
@@ -81,14 +82,9 @@ export interface ServerOptions {
   tls?: TlsPair;
 }
 
-/** The answer of every request while the server is saturated; the status and `Retry-After` come with it. */
-class ServerBusy extends Refusal {
-  constructor() {
-    super(503, refuse(TEXTS.serverBusy));
-  }
-}
-
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long a saturated server asks to be left alone. */
+const BUSY_RETRY_AFTER_S = 10;
 /** Operations without pictures; the ones that carry one raise their own limit. */
 const DEFAULT_BODY_LIMIT = 64 * 1024;
 
@@ -144,8 +140,15 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     // The https server reads the same socket settings from its own options; a handshake never begun is a silent socket.
     ...(opts.tls ? { https: { ...opts.tls, ...socketLimits, handshakeTimeout: timeouts.headersMs } } : { http: socketLimits }),
   });
+  const logStorageFault = storageFaultLog();
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.statusCode).send(error.answer);
+    const fault = storageFaultOf(error);
+    if (fault) {
+      logStorageFault(fault, error, request.log);
+      // A refused save of the app reads like any refusal; anything else says the service is unavailable.
+      return reply.code(isOperationRequest(request) ? 200 : 503).send(refuse(fault === 'full' ? TEXTS.storageFull : TEXTS.storageNotWritable));
+    }
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
     return reply.code(status).send(refuse(status === 500 ? TEXTS.serverFault : TEXTS.badRequest));
@@ -168,7 +171,14 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     maxEventLoopDelay: pressure.maxEventLoopDelayMs ?? 1000,
     maxHeapUsedBytes: pressure.maxHeapUsedBytes ?? Math.floor(getHeapStatistics().heap_size_limit * 0.85),
     sampleInterval: pressure.sampleIntervalMs ?? 1000,
-    customError: ServerBusy,
+    // The app shows only an envelope answered with status 200; every other request is told 503.
+    // (A sent reply ends the request; the route never runs.)
+    pressureHandler: (request, reply) => {
+      void reply
+        .code(isOperationRequest(request) ? 200 : 503)
+        .header('Retry-After', BUSY_RETRY_AFTER_S)
+        .send(refuse(TEXTS.serverBusy));
+    },
   });
   app.register(rateLimit, {
     global: false,

@@ -3,6 +3,7 @@ import { refuse, succeed, type Answer, type Envelope } from './envelope';
 import { parsePosition } from './position';
 import { authenticate, type SignedIn } from './security/authenticate';
 import { fieldCap } from './limits';
+import { bestEffort } from './storage-faults';
 import type { HashGate } from './security/hash-gate';
 import type { LoginThrottle } from './security/login-throttle';
 import type { Store } from './store';
@@ -85,7 +86,7 @@ function pick(names: readonly string[], form: Form): Record<string, string> | { 
 function recordPositionOf(memberId: number, fields: Record<string, string>, ctx: OperationContext): void {
   if (fields.lat === undefined || fields.lon === undefined) return;
   const position = parsePosition(fields.lat, fields.lon);
-  if (position) ctx.store.members.recordPosition(memberId, position.lat, position.lon, ctx.settings.now());
+  if (position) bestEffort(() => ctx.store.members.recordPosition(memberId, position.lat, position.lon, ctx.settings.now()));
 }
 
 function serve(def: OperationDef, handler: AnyHandler): Operation {

@@ -6,6 +6,8 @@ export const TEXTS = {
   unknownOperation: 'Layanan tidak dikenal',
   badRequest: 'Permintaan tidak valid',
   serverFault: 'Terjadi kesalahan pada server',
+  storageFull: 'Penyimpanan server penuh, data tidak dapat disimpan. Silakan coba lagi nanti',
+  storageNotWritable: 'Penyimpanan server tidak dapat ditulis, data tidak dapat disimpan. Silakan hubungi admin',
   pictureNotFound: 'Foto tidak ditemukan',
   sessionInvalid: 'Sesi login anda telah berakhir. Silakan login kembali',
   accountInactive: 'Akun anda tidak aktif. Silakan hubungi admin',

@@ -1,10 +1,22 @@
 import { normalizeIP, type RateLimitOptions } from '@fastify/rate-limit';
-import type { FastifyContextConfig, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { bodyLimitOf, checksPassword } from '../limits';
 import type { Form, Operation, ServerContext } from '../operation';
 import type { ScriptedAnswer, TestControl } from '../test-control';
 import { SERVICE_ROOTS } from './index';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** One of the app's operations, whose refusals the client reads only from an envelope answered with status 200. */
+    operation?: boolean;
+  }
+}
+
+/** Whether the request is for one of the app's operations. */
+export function isOperationRequest(request: FastifyRequest): boolean {
+  return request.routeOptions.config.operation === true;
+}
 
 function formOf(body: unknown): Form {
   if (typeof body !== 'object' || body === null) return {};
@@ -20,7 +32,7 @@ function sendScripted(reply: FastifyReply, scripted: ScriptedAnswer): FastifyRep
 
 function registerOperation(app: FastifyInstance, url: string, op: string, operation: Operation, ctx: ServerContext, control: TestControl | null): void {
   const perAddress: RateLimitOptions = { max: ctx.settings.signInsPerMinute, timeWindow: 60_000 };
-  const config: FastifyContextConfig = { rateLimit: checksPassword(operation.fields) ? perAddress : false };
+  const config: FastifyContextConfig = { rateLimit: checksPassword(operation.fields) ? perAddress : false, operation: true };
   app.post(url, { bodyLimit: bodyLimitOf(operation.fields), config }, async (request, reply) => {
     const form = formOf(request.body);
     request.log.info({ op, form }, 'operation');

@@ -9,6 +9,7 @@ import { authenticate } from '../security/authenticate';
 import { checkSignIn } from '../security/sign-in';
 import { hashPassword, verifyPassword } from '../security/password';
 import { hashToken, newToken } from '../security/token';
+import { bestEffort } from '../storage-faults';
 import { decodePicture, storePicture } from '../uploads';
 import { TEXTS } from '../texts';
 
@@ -32,7 +33,8 @@ export const authOperations = serveRoot(AUTH, {
     // Without a message the client signs out silently; an inactive account is told why.
     if (outcome === 'unknown') return refuse(TEXTS.sessionInvalid);
     if (outcome === 'inactive') return refuse(TEXTS.accountInactive, { showmsg: true });
-    ctx.store.sessions.touch(outcome.session.id, { firebaseToken: f.firebase_token, appver: f.appver, appbuild: f.appbuild }, ctx.settings.now());
+    // The check answers while the storage refuses writes; the device values are written at a later check.
+    bestEffort(() => ctx.store.sessions.touch(outcome.session.id, { firebaseToken: f.firebase_token, appver: f.appver, appbuild: f.appbuild }, ctx.settings.now()));
     return succeed({ user: userRecord(outcome.member, outcome.token), home_intro: homeIntro(outcome.member).text });
   },
 

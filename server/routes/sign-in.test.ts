@@ -65,13 +65,19 @@ describe('sign-in load', () => {
     expect(answers[2]?.body.msg).toBe('Server sedang sibuk. Silakan coba lagi sebentar lagi');
   });
 
-  it('answers 503 with an envelope while the server is saturated', async () => {
+  it('tells the app it is saturated in the envelope, which the member reads, and anything else 503', async () => {
     server = testServer({ pressure: { maxHeapUsedBytes: 1, sampleIntervalMs: 10 } });
     await server.app.ready();
     await sleep(100);
+    const busy = { result: 'error', msg: 'Server sedang sibuk. Silakan coba lagi sebentar lagi' };
     const answer = await attempt('80010001', SEED_PASSWORD);
-    expect(answer.status).toBe(503);
+    expect(answer.status).toBe(200);
     expect(answer.headers['retry-after']).toBe('10');
-    expect(answer.body).toMatchObject({ result: 'error', msg: 'Server sedang sibuk. Silakan coba lagi sebentar lagi' });
+    expect(answer.body).toMatchObject(busy);
+    expect(server.store.sessions.liveCount(1)).toBe(0);
+    const marker = await server.app.inject({ method: 'GET', url: '/markers/titik-patroli.svg' });
+    expect(marker.statusCode).toBe(503);
+    expect(marker.headers['retry-after']).toBe('10');
+    expect(marker.json()).toMatchObject(busy);
   });
 });

@@ -7,6 +7,7 @@ import { pictureUrl, reportDetail } from '../markup/reports';
 import { serveRoot } from '../operation';
 import type { Report, TimelineFilter } from '../store/reports';
 import { recordId } from '../record-id';
+import { bestEffort } from '../storage-faults';
 import { TEXTS } from '../texts';
 
 /** Cards per page. */
@@ -65,7 +66,7 @@ export const timelineOperations = serveRoot(TIMELINE, {
     const id = recordId(f.this_id);
     const report = id === null ? undefined : ctx.store.reports.live(id);
     if (!report || report.mode !== f.this_mode) return refuse(TEXTS.reportUnknown);
-    ctx.store.reports.recordView(report.id, member.id);
+    bestEffort(() => ctx.store.reports.recordView(report.id, member.id));
     const seen = ctx.store.reports.live(report.id) ?? report;
     const excerpt = reportDetail(seen, ctx.store.reports.pictures(report.id), ctx.store.reports.comments(report.id), ctx.settings.timeZone);
     return succeed({ qry: { excerpt: excerpt.text } });

@@ -1,7 +1,11 @@
 import type { OperationContext } from '../operation';
+import { bestEffort } from '../storage-faults';
 import type { Member } from '../store/members';
 import type { Session } from '../store/sessions';
 import { hashToken } from './token';
+
+/** A session's last use is written at most this often; the idle limit counts in days. */
+const SEEN_EVERY_MS = 60_000;
 
 export interface SignedIn {
   member: Member;
@@ -19,6 +23,7 @@ export function authenticate(ctx: OperationContext, key: string, token: string):
   const now = settings.now();
   const session = store.sessions.find(member.id, hashToken(token), new Date(now.getTime() - settings.sessionIdleMs));
   if (!session) return 'unknown';
-  store.sessions.seen(session.id, now);
+  // Reads go on while the storage refuses writes.
+  if (now.getTime() - Date.parse(session.last_seen_at) >= SEEN_EVERY_MS) bestEffort(() => store.sessions.seen(session.id, now));
   return member.aktif === 1 ? { member, session, token } : 'inactive';
 }

@@ -17,6 +17,8 @@ CREATE TABLE IF NOT EXISTS sessions (
 export interface Session {
   id: number;
   member_id: number;
+  /** ISO time of the session's last recorded use. */
+  last_seen_at: string;
 }
 
 export interface DeviceInfo {
@@ -53,7 +55,7 @@ export function sessionRepo(db: Db): SessionRepo {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const find = db.prepare<[number, string, string], Session>(
-    'SELECT id, member_id FROM sessions WHERE member_id = ? AND token_hash = ? AND revoked_at IS NULL AND last_seen_at >= ?',
+    'SELECT id, member_id, last_seen_at FROM sessions WHERE member_id = ? AND token_hash = ? AND revoked_at IS NULL AND last_seen_at >= ?',
   );
   const dropDead = db.prepare<[string]>('DELETE FROM sessions WHERE revoked_at IS NOT NULL OR last_seen_at < ?');
   const dropOldest = db.prepare<{ member: number; keep: number }>(
