@@ -12,6 +12,7 @@ import type { ServerContext } from './operation';
 import { startDemoWalk } from './monitoring/demo-walk';
 import { isOperationRequest, registerApi } from './routes/api';
 import { registerMonitoring } from './routes/monitoring';
+import { RepeatedSaves } from './repeated-saves';
 import { registerPanel } from './routes/panel';
 import { registerMarkers } from './routes/markers';
 import { registerGeocoder } from './routes/geocoder';
@@ -112,6 +113,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     store,
     loginThrottle,
     hashGate: new HashGate(hashes.concurrent, hashes.queued),
+    repeatedSaves: new RepeatedSaves(),
     settings: {
       uploadDir,
       minAppVer: opts.minAppVer ?? '1.0.0',

@@ -3,6 +3,7 @@ import { refuse, succeed, type Answer, type Envelope } from './envelope';
 import { parsePosition } from './position';
 import { authenticate, type SignedIn } from './security/authenticate';
 import { fieldCap } from './limits';
+import { ANSWERED_ONCE, answeredOnce, type RepeatedSaves } from './repeated-saves';
 import { bestEffort } from './storage-faults';
 import type { HashGate } from './security/hash-gate';
 import type { LoginThrottle } from './security/login-throttle';
@@ -28,6 +29,8 @@ export interface OperationContext {
   settings: Settings;
   loginThrottle: LoginThrottle;
   hashGate: HashGate;
+  /** Saves stored in the last minute, so that an identical repeat stores nothing more. */
+  repeatedSaves: RepeatedSaves;
   /** Address the request came from, as the per-address limits count it. */
   address: string;
 }
@@ -117,7 +120,8 @@ function serve(def: OperationDef, handler: AnyHandler): Operation {
 export function serveRoot<D extends RootDefs>(defs: D, handlers: Handlers<D>): OperationTable {
   const table: Record<string, Operation> = {};
   for (const name of Object.keys(defs)) {
-    table[name] = serve(defs[name] as OperationDef, handlers[name] as AnyHandler);
+    const operation = serve(defs[name] as OperationDef, handlers[name] as AnyHandler);
+    table[name] = ANSWERED_ONCE.has(name) ? answeredOnce(name, operation) : operation;
   }
   return table;
 }
