@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODER_URL?: string;
   /** Address (scheme and host) of WhatsApp's send-to-phone web link. */
   readonly VITE_WHATSAPP_BASE?: string;
+  /** Milliseconds a request without pictures may take before it ends as a connection failure (default 30000). */
+  readonly VITE_REQUEST_DEADLINE_MS?: string;
+  /** Milliseconds each megabyte a request carries adds to its deadline (default 20000). */
+  readonly VITE_UPLOAD_MS_PER_MB?: string;
   /** "1" compiles the scriptable sim platform into the build (development and test builds only). */
   readonly VITE_SIM?: string;
 }

@@ -1,5 +1,6 @@
 import type { BackgroundLocationSettings, FormFields, HttpResult, Platform, PositionFix, PositionRequest, PushHandlers } from '../src/platform/ports';
 import type { CameraFacing, CaptureResult, LocationPayload, NdefRecord, NfcAvailability, NfcListenerKind, PhotoRequest, ScanResult, ScreenRect } from '../src/platform/ports';
+import { deadlineOf, postByDeadline } from '../src/platform/deadline';
 import { nfcListeners } from '../src/platform/nfc-listeners';
 
 /** One request the client sent: the operation's address split into root and name, and its fields in order. */
@@ -270,7 +271,8 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
     platform: {
       name: 'sim',
       storage,
-      http: { postForm: (url, fields) => server.handle(url, fields) },
+      // The phone's own ports end every request by its deadline; so does the fake.
+      http: { postForm: (url, fields) => postByDeadline(deadlineOf(fields), () => server.handle(url, fields)) },
       shell: {
         onDeviceReady: (run) => queueMicrotask(run),
         getVersion: () => Promise.resolve({ version: options.version ?? '1.0.2', build: options.build ?? '102' }),

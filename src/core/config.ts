@@ -18,6 +18,17 @@ export const SERVER_PATROLIRUTIN = `${SERVER}${SVC_VER}_patrolirutin/`;
 export const SERVER_ABSEN = `${SERVER}${SVC_VER}_absen/`;
 export const SERVER_PANELDATAWEB = `${SERVER}${SVC_VER}_paneldataweb/`;
 
+/** A positive number of milliseconds from a setting, or the default when it is unset or not one. */
+function millisSetting(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** How long a request without pictures may take before it ends as a connection failure. */
+export const REQUEST_DEADLINE_MS = millisSetting(import.meta.env.VITE_REQUEST_DEADLINE_MS, 30_000);
+/** What each megabyte a request carries adds to its deadline: a picture on a slow phone link (50 kB/s). */
+export const UPLOAD_MS_PER_MB = millisSetting(import.meta.env.VITE_UPLOAD_MS_PER_MB, 20_000);
+
 /** Location-report server of the background location settings; defaults to the server base. */
 export const LOCATION_REPORT_SERVER = withTrailingSlash(import.meta.env.VITE_LOCATION_REPORT_BASE || SERVER);
 

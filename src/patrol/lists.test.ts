@@ -88,6 +88,25 @@ describe('paged patrol lists, the detail and ending a patrol', () => {
     expect(r.c.page().querySelector('[data-patrol="list"]')?.innerHTML).toBe(ROWS(1) + ROWS(2));
   });
 
+  it('all patrols from a server that never answers: the progress bar ends at the deadline with the connection failure', async () => {
+    const barShown = () => document.querySelector('.progressbar-infinite.progressbar-in') !== null;
+    r.c.server.next('get_patrolirutin_list_all', { pending: true });
+    r.c.toasts();
+    await r.run('gotoPatroliRutinListAll()');
+    await r.c.advance(29_000);
+    expect(barShown()).toBe(true);
+    await r.c.advance(1_500);
+    expect(barShown()).toBe(false);
+    expect(r.c.toasts()).toEqual(['gagal koneksi ke server']);
+    r.c.server.next('get_patrolirutin_list_all', page(1));
+    const { getPatroliRutinListAll } = await import('./patrol-lists-screens');
+    getPatroliRutinListAll('newer');
+    await r.c.advance(1000);
+    expect(r.c.page().querySelector('[data-patrol="list"]')?.innerHTML).toBe(ROWS(1));
+    await r.run('onBackKeyDown()');
+    await r.c.advance(500);
+  });
+
   it('the history sends the member\'s NRP; the routine list has its history icon', async () => {
     r.c.server.next('get_patrolirutin_list', page(1, false));
     await r.run('gotoPatroliRutinList()');

@@ -96,6 +96,22 @@ describe('activity report form', () => {
     expect(r.c.route()).toBe('/home/');
   });
 
+  it('a save that no answer reaches ends at its deadline like a lost connection; the form keeps its contents', async () => {
+    await openForm();
+    await addPicture();
+    field<HTMLSelectElement>('kategori').value = '3';
+    field<HTMLTextAreaElement>('uraian').value = 'Tetap';
+    r.c.toasts();
+    r.c.server.next('simpan_data', { pending: true });
+    await send();
+    await r.c.advance(29_000);
+    expect(document.querySelector('.dialog.modal-in')?.textContent).toContain('menyimpan data..');
+    await r.c.advance(1_500);
+    expect(document.querySelector('.dialog.modal-in')).toBeNull();
+    expect(r.c.toasts()).toEqual(['gagal koneksi ke server']);
+    expect([r.c.route(), field<HTMLTextAreaElement>('uraian').value, r.state.ARR_FOTO_INPUT.length]).toEqual(['/lapgiat-input/', 'Tetap', 1]);
+  });
+
   it('a refusal vibrates and toasts, and the form keeps its contents', async () => {
     await openForm();
     await addPicture();
