@@ -185,6 +185,8 @@ export interface FakePhone {
   geocoder: FakeGeocoder;
   /** What the phone reports of its network connection. */
   online: boolean;
+  /** The phone loses its network connection (false) or gets one back (true), and says so. */
+  setOnline(online: boolean): void;
 }
 
 export const SAMPLE_FIX: PositionFix = {
@@ -204,6 +206,7 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
   const storage = new MemoryStorage(options.storage);
   const server = new FakeServer();
   let backKey: (() => void) | null = null;
+  const networkChanges: Array<(online: boolean) => void> = [];
   const camera: FakeCamera = { starts: [], running: false, hidden: false, stops: 0, next: '/9j/2wBDAAMCAgMCAgMDAw==', snapshots: [] };
   let waitingScan: ((result: ScanResult) => void) | null = null;
   const answerScan = (result: ScanResult): void => {
@@ -264,6 +267,10 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
     storage,
     server,
     pressBack: () => backKey?.(),
+    setOnline: (online) => {
+      phone.online = online;
+      for (const run of networkChanges) run(online);
+    },
     push: { token: null, handlers: null },
     gps: { on: true, checks: 0 },
     position: { next: SAMPLE_FIX, requests: [] },
@@ -290,6 +297,7 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
         },
         setStatusBarVisible: (visible) => record.statusBar.push(visible),
         isOnline: () => phone.online,
+        onNetworkChange: (run) => void networkChanges.push(run),
       },
       push: {
         getToken: () => Promise.resolve(phone.push.token),

@@ -93,6 +93,26 @@ describe('start-up', () => {
     expect(c.server.requestsOf('check_access')).toHaveLength(2);
     expect(c.route()).toBe('/login/');
   });
+
+  it('a start screen on "coba lagi" asks again by itself when the phone is back online, and only then', async () => {
+    const c = await bootClient({ storage: SIGNED_IN });
+    c.server.next('check_access', { status: 0 }).next('check_access', { answer: { result: 'success', user: MEMBER } });
+    c.setOnline(false);
+    await c.advance(3000);
+    expect(visibleBlock()).toEqual(['retry']);
+    c.setOnline(false);
+    await c.advance(0);
+    expect(c.server.requestsOf('check_access')).toHaveLength(1);
+    c.setOnline(true);
+    await c.advance(0);
+    expect(c.server.requestsOf('check_access')).toHaveLength(2);
+    expect(c.route()).toBe('/home/');
+    // Above the start screen, and with the enter block shown, a connection back asks nothing.
+    c.setOnline(false);
+    c.setOnline(true);
+    await c.advance(0);
+    expect(c.server.requestsOf('check_access')).toHaveLength(2);
+  });
 });
 
 describe('client restart', () => {

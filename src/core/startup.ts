@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { isRefused, flag, text, type Answer } from './answer';
 import { api } from '../api';
 import { APPNAME } from './config';
+import { onConnectivityChange, wireConnectivity } from './connectivity';
 import { connectionFailure, updatePrompt } from './envelope';
 import { currentGeneration, endRun, isCurrent } from './lifecycle';
 import { acceptSignedInMember } from './member';
@@ -12,17 +13,27 @@ import { cancelAll, later } from './scheduler';
 import { clearConstants, loadSession, readEntry, writeEntry } from './session';
 import { state } from './state';
 import { TIMERS } from './timers';
-import { alert, closeAllOverlays, navigate, resetToStart } from './ui';
+import { alert, closeAllOverlays, currentPath, navigate, resetToStart } from './ui';
 
 export type StartBlock = 'loading' | 'retry' | 'enter';
 
+function startBlocks(): NodeListOf<HTMLElement> | [] {
+  const pages = document.querySelectorAll('.page[data-name="start"]');
+  return pages[pages.length - 1]?.querySelectorAll<HTMLElement>('[data-block]') ?? [];
+}
+
 /** Exactly one of the start screen's three blocks is visible. */
 export function showStartBlock(block: StartBlock): void {
-  const pages = document.querySelectorAll('.page[data-name="start"]');
-  const page = pages[pages.length - 1];
-  page?.querySelectorAll<HTMLElement>('[data-block]').forEach((el) => {
+  startBlocks().forEach((el) => {
     el.hidden = el.dataset.block !== block;
   });
+}
+
+/** A start screen on top that waits on "coba lagi" tries again by itself once the phone has a connection again. */
+function retryWhenOnline(online: boolean): void {
+  if (!online || currentPath() !== PATHS.start) return;
+  const retry = [...startBlocks()].find((el) => el.dataset.block === 'retry');
+  if (retry && !retry.hidden) checkAccess();
 }
 
 export function gotoHome(): void {
@@ -86,6 +97,8 @@ export function checkAccess(): void {
   });
 }
 
+onConnectivityChange(retryWhenOnline);
+
 let wired = false;
 
 /** Device services are wired once per page load; a restart reuses them. */
@@ -93,6 +106,7 @@ function wireDevice(wiring: StartupWiring): void {
   if (wired) return;
   wired = true;
   platform.shell.onBackButton(wiring.onBackKey);
+  wireConnectivity();
   platform.push.subscribe({ onTokenRefresh: wiring.onTokenRefresh, onMessage: wiring.onPushMessage });
 }
 

@@ -203,6 +203,13 @@ describe('home screen, one road', () => {
     expect($('#home-alert-container').hidden).toBe(true);
   });
 
+  it('the phone losing its connection shows the banner at once; the connection back hides it', async () => {
+    c.setOnline(false);
+    expect($('#home-alert-container').hidden).toBe(false);
+    c.setOnline(true);
+    expect($('#home-alert-container').hidden).toBe(true);
+  });
+
   it('a pull loads in the mode "PTR": no progress bar, the indicator ends 2000 ms after the answer, the guard restarts', async () => {
     c.server.next('get_home_data', { pending: true });
     const before = c.server.requestsOf('get_home_data').length;

@@ -36,6 +36,8 @@ export interface AppShell {
   setStatusBarVisible(visible: boolean): void;
   /** False only when the phone reports no network connection at all. */
   isOnline(): boolean;
+  /** Every change the phone reports: false when it lost its network connection, true when one is back. */
+  onNetworkChange(run: (online: boolean) => void): void;
 }
 
 export interface PushHandlers {

@@ -10,8 +10,14 @@ import type { AppShell } from '../ports';
 export function shellAppShell(): AppShell {
   // The plug-in answers asynchronously; the last status it told is the answer until the next change.
   let connected = true;
+  const changes: Array<(online: boolean) => void> = [];
   Network.getStatus().then((status) => (connected = status.connected), () => undefined);
-  Network.addListener('networkStatusChange', (status) => (connected = status.connected)).catch(() => undefined);
+  Network.addListener('networkStatusChange', (status) => {
+    // The plug-in also reports a change of network kind (wifi to cellular) while still connected.
+    if (status.connected === connected) return;
+    connected = status.connected;
+    for (const run of changes) run(connected);
+  }).catch(() => undefined);
   return {
     onDeviceReady(run) {
       // Capacitor has loaded its plugins before the page's scripts run.
@@ -44,5 +50,8 @@ export function shellAppShell(): AppShell {
       (visible ? StatusBar.show() : StatusBar.hide()).catch(() => undefined);
     },
     isOnline: () => connected,
+    onNetworkChange(run) {
+      changes.push(run);
+    },
   };
 }

@@ -53,5 +53,9 @@ export function webShell(): AppShell {
       // A browser page has no status bar of its own.
     },
     isOnline: () => navigator.onLine !== false,
+    onNetworkChange(run) {
+      window.addEventListener('offline', () => run(false));
+      window.addEventListener('online', () => run(true));
+    },
   };
 }
