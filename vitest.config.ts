@@ -10,6 +10,7 @@ export default defineConfig((env) => mergeConfig(viteConfig(env), {
     restoreMocks: true,
     // A test that boots the client may wait for a busy machine; fake time keeps the tests themselves fast.
     testTimeout: 20_000,
+    hookTimeout: 30_000,
     // Each flow test boots a fresh client, Framework7 included.
     server: { deps: { inline: ['framework7', 'ssr-window'] } },
   },

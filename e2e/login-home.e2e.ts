@@ -140,7 +140,7 @@ describe('login and home in Chromium', () => {
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/hostile.png` });
     expect(await page.locator(`#app :is(${HOSTILE_LEFTOVERS})`).count()).toBe(0);
     expect(await page.locator(`${home} #home-top-container .kept-img`).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    for (const target of ['.evil-onerror', '.evil-link', '.evil-div', '.evil-args', '.evil-eval', '.evil-svg', '.evil-style', '.evil-submit']) {
+    for (const target of ['.evil-onerror', '.evil-link', '.evil-div', '.evil-args', '.evil-eval', '.evil-svg', '.evil-style', '.evil-submit', '.evil-upper', '.evil-svg-link', '.evil-math']) {
       await page.locator(`${home} #home-top-container ${target}`).first().click({ force: true });
     }
     await page.waitForTimeout(800);

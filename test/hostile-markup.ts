@@ -15,6 +15,9 @@ export const HOSTILE_PARTS = [
   '<svg class="evil-svg" onload="window.__pwned=5"></svg>',
   '<object class="evil-object" data="https://evil.example/x.swf"></object>',
   '<div class="evil-style" style="background-image: url(https://evil.example/bg.png)">style</div>',
+  '<DIV class="evil-upper" ONCLICK=window.__pwned=7 onmouseover=\'window.__pwned=7\'>upper</DIV>',
+  '<svg><a class="evil-svg-link" onclick="window.__pwned=9"><text>svg link</text></a></svg>',
+  '<math><mi class="evil-math" onclick="window.__pwned=10" onfocus="window.__pwned=10">x</mi></math>',
 ] as const;
 
 /** Formatting, a picture of the client's own and invocations of the markup grammar: all kept. */
@@ -29,4 +32,4 @@ export const HOSTILE_MARKUP = [...HOSTILE_PARTS, ...KEPT_PARTS].join('');
 
 /** What none of the hostile parts may leave in the page. */
 export const HOSTILE_LEFTOVERS =
-  'script, meta, base, form, iframe, object, embed, [onclick], [onerror], [onload], [srcdoc], [href^="javascript:" i], img[src*="evil"], [style*="url("]';
+  'script, meta, base, form, iframe, object, embed, [onclick], [onerror], [onload], [onmouseover], [onfocus], [srcdoc], [href^="javascript:" i], img[src*="evil"], [style*="url("]';

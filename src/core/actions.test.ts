@@ -20,6 +20,9 @@ describe('parseInvocation', () => {
     ["callNumberWithName('0812', 'Sari O\\'Neil')", { name: 'callNumberWithName', args: ['0812', "Sari O'Neil"] }],
     ['openMaps(-6.2, 106.8, \'Pos (Utama), Markas\')', { name: 'openMaps', args: [-6.2, 106.8, 'Pos (Utama), Markas'] }],
     ["goAbsenScan('')", { name: 'goAbsenScan', args: [''] }],
+    ['gotoAbsenMenu(); return false;', { name: 'gotoAbsenMenu', args: [] }],
+    ["setAbsenMenuSub(2);return false", { name: 'setAbsenMenuSub', args: [2] }],
+    ["javascript:goToURL('x') ;\n return  false ; ", { name: 'goToURL', args: ['x'] }],
   ])('reads %s', (source, expected) => {
     expect(actions.parseInvocation(source)).toEqual(expected);
   });
@@ -27,6 +30,11 @@ describe('parseInvocation', () => {
   it.each([
     "gotoAbsenMenu();fetch('x')",
     'gotoAbsenMenu(); gotoProfil()',
+    'gotoAbsenMenu() return false',
+    'gotoAbsenMenu(); return true',
+    'gotoAbsenMenu(); return false; fetch(1)',
+    'gotoAbsenMenu(); return false;;',
+    'return false',
     'window.location="x"',
     'gotoAbsenMenu',
     "gotoAbsenMenu('unterminated)",

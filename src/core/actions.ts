@@ -41,9 +41,12 @@ export function unregisteredActions(): ActionName[] {
 const NAME = /^[A-Za-z_$][\w$]*/;
 const NUMBER = /^-?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
+/** `return false` after an invocation, the idiom of markup that keeps a link from being followed. */
+const RETURN_FALSE = /^;\s*return\s+false\s*;?$/;
+
 /**
- * Reads `name(arg, …)` with an optional `javascript:` prefix and one trailing semicolon; arguments are
- * single-quoted texts (backslash escapes the next character) or numbers. Anything else is no invocation.
+ * Reads `name(arg, …)` with an optional `javascript:` prefix and one trailing semicolon or `; return false`;
+ * arguments are single-quoted texts (backslash escapes the next character) or numbers. Anything else is no invocation.
  */
 export function parseInvocation(source: string): Invocation | null {
   let rest = source.trim();
@@ -72,6 +75,7 @@ export function parseInvocation(source: string): Invocation | null {
     }
   }
   rest = rest.trim();
+  if (RETURN_FALSE.test(rest)) return { name, args };
   if (rest.startsWith(';')) rest = rest.slice(1).trim();
   return rest === '' ? { name, args } : null;
 }

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { defaultTreeAdapter, html, parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_MARKUP } from '../../test/hostile-markup';
 import { withoutHandlers } from './inert-handlers';
@@ -12,6 +13,21 @@ function attributeNames(markup: string): string[] {
 }
 
 const handlers = (markup: string) => attributeNames(markup).filter((name) => /^on./i.test(name));
+
+/** The same, read by a parser that follows the HTML standard as Chromium does (happy-dom's differs in foreign and table content). */
+function standardHandlers(markup: string): string[] {
+  const found: string[] = [];
+  const visit = (parent: DefaultTreeAdapterTypes.ParentNode): void => {
+    for (const node of parent.childNodes) {
+      if (!('tagName' in node)) continue;
+      found.push(...node.attrs.map((attr) => attr.name).filter((name) => /^on./i.test(name)));
+      visit(node);
+      if ('content' in node) visit((node as DefaultTreeAdapterTypes.Template).content);
+    }
+  };
+  visit(parseFragment(defaultTreeAdapter.createElement('body', html.NS.HTML, []), markup, { scriptingEnabled: false }));
+  return found;
+}
 
 /** The invocation each element of the cleaned markup carries, in document order. */
 function invocations(markup: string): string[] {
@@ -81,7 +97,7 @@ describe('event-handler attributes before the browser parses server markup', () 
     fc.assert(
       fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
         const markup = pieces.join('');
-        expect(handlers(withoutHandlers(markup))).toEqual([]);
+        expect(standardHandlers(withoutHandlers(markup))).toEqual([]);
       }),
       { numRuns: 400 },
     );

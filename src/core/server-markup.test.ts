@@ -110,3 +110,40 @@ describe('controls in server markup', () => {
     });
   });
 });
+
+describe('styles and invocation idioms of server markup', () => {
+  it.each([
+    ['a page picture kept with the rest', `background-image: url(img/app/logo.png); color: red`, { 'background-image': 'url("img/app/logo.png")', color: 'red' }],
+    ['a quoted page picture', `background: url('./img/app/logo.png') no-repeat`, { 'background-repeat': 'no-repeat' }],
+    ['another origin: only that declaration goes', `background-image: url(https://evil.example/bg.png); color: red; padding: 4px`, { color: 'red', padding: '4px' }],
+    ['another origin in a shorthand', `background: red url('https://evil.example/bg.png'); margin: 2px`, { 'background-color': 'red', margin: '2px' }],
+    ['an escaped url()', `background-image: \\75 rl(https://evil.example/bg.png); color: blue`, { color: 'blue' }],
+    ['an image-set text', `background-image: image-set('https://evil.example/bg.png' 1x); color: blue`, { color: 'blue' }],
+    ['no address at all', `width: calc(100% - 2px); font-weight: bold`, { width: 'calc(100% - 2px)', 'font-weight': 'bold' }],
+  ])('a style attribute keeps its formatting: %s', async (_case, style, expected) => {
+    const { cleanServerMarkup } = await import('./server-markup');
+    const box = document.createElement('div');
+    box.innerHTML = cleanServerMarkup(`<div id="styled" style="${style}">x</div>`);
+    const kept = (box.querySelector('#styled') as HTMLElement).style;
+    for (const [property, value] of Object.entries(expected)) expect([property, kept.getPropertyValue(property)]).toEqual([property, value]);
+    expect(box.innerHTML).not.toContain('evil.example');
+  });
+
+  it('drops a style that holds nothing but a refused picture, and one with @import', async () => {
+    const { cleanServerMarkup } = await import('./server-markup');
+    expect(cleanServerMarkup(`<div style="background-image: url(https://evil.example/bg.png)">x</div>`)).toBe('<div>x</div>');
+    expect(cleanServerMarkup(`<div style="@import url(img/a.css); color: red">x</div>`)).toBe('<div>x</div>');
+  });
+
+  it("keeps a tile whose invocation ends in `return false`, and still refuses any other trailing code", async () => {
+    const { cleanServerMarkup } = await import('./server-markup');
+    const box = document.createElement('div');
+    box.innerHTML = cleanServerMarkup(
+      `<a id="kept" href="#" onclick="gotoAbsenMenu(); return false;">a</a><div id="bare" onclick="gotoAbsenMenu();return false">b</div>` +
+        `<div id="more" onclick="gotoAbsenMenu(); return false; fetch('x')">c</div>`,
+    );
+    expect(box.querySelector('#kept')?.getAttribute('data-action')).toBe('gotoAbsenMenu(); return false;');
+    expect(box.querySelector('#bare')?.getAttribute('data-action')).toBe('gotoAbsenMenu();return false');
+    expect(box.querySelector('#more')?.hasAttribute('data-action')).toBe(false);
+  });
+});

@@ -19,6 +19,34 @@ function pictureAllowed(address: string): boolean {
   }
 }
 
+/** Every address a CSS value may load: `url(…)` and the texts of an `image-set(…)`, as the browser serialises them. */
+function cssAddresses(value: string): string[] {
+  const addresses = [...value.matchAll(/url\(\s*(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|([^)\s]*))\s*\)/gi)].map(
+    (m) => (m[1] ?? m[2] ?? m[3] ?? '').replace(/\\(.)/g, '$1'),
+  );
+  if (/image-set\(/i.test(value)) {
+    for (const m of value.replace(/url\([^)]*\)/gi, '').matchAll(/"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'/g)) addresses.push(m[1] ?? m[2] ?? '');
+  }
+  return addresses;
+}
+
+/**
+ * An inline style with its formatting kept and only the declarations that would load a picture from an origin the
+ * picture rule refuses taken out; `null` when nothing is left. The browser's own CSS parser reads it, so escapes and
+ * shorthands cannot hide an address.
+ */
+function keptStyle(value: string): string | null {
+  if (/@import/i.test(value)) return null;
+  if (!/\(|\\/.test(value)) return value;
+  const style = document.createElement('span').style;
+  style.cssText = value;
+  const properties = Array.from({ length: style.length }, (_, i) => style.item(i));
+  for (const property of properties) {
+    if (cssAddresses(style.getPropertyValue(property)).some((address) => !pictureAllowed(address))) style.removeProperty(property);
+  }
+  return style.length > 0 ? style.cssText : null;
+}
+
 /** Moves grammar invocations to the listener's attribute, so that no inline handler or script address remains; behind the
  * handler pass, this catches any `onclick` it could have missed. */
 function moveInvocations(node: Element): void {
@@ -55,8 +83,12 @@ function create(): Purifier {
     const name = data.attrName;
     const loads = LOADING_ATTRS.has(name) || (name.endsWith('href') && node.nodeName.toLowerCase() !== 'a');
     if (loads && !pictureAllowed(data.attrValue)) data.keepAttr = false;
-    // Inline styles keep their formatting but may not fetch.
-    if (name === 'style' && /url\s*\(|@import/i.test(data.attrValue)) data.keepAttr = false;
+    // Inline styles keep their formatting but fetch only what a picture may.
+    if (name === 'style') {
+      const kept = keptStyle(data.attrValue);
+      if (kept === null) data.keepAttr = false;
+      else data.attrValue = kept;
+    }
   });
   made.addHook('afterSanitizeAttributes', (node) => {
     if (node instanceof Element) operable(node);

@@ -113,8 +113,8 @@ export function prompt(text: string, onOk: (value: string) => void, onCancel?: (
   );
 }
 
-/** Closes every dialog, the progress bar, an action sheet and the open bottom sheet; tells whether a closed dialog had a follow-up. */
-export function closeTransientOverlays(): { followUpClosed: boolean } {
+/** Closes every open dialog, the progress dialog too; a closed alert's follow-up runs. Tells whether one had a follow-up. */
+export function closeDialogs(): boolean {
   const app = f7();
   let followUpClosed = false;
   document.querySelectorAll('.dialog.modal-in').forEach((el) => {
@@ -122,6 +122,13 @@ export function closeTransientOverlays(): { followUpClosed: boolean } {
     app.dialog.close(el as HTMLElement);
   });
   progressDialog = null;
+  return followUpClosed;
+}
+
+/** Closes every dialog, the progress bar, an action sheet and the open bottom sheet; tells whether a closed dialog had a follow-up. */
+export function closeTransientOverlays(): { followUpClosed: boolean } {
+  const app = f7();
+  const followUpClosed = closeDialogs();
   hideProgressBar();
   const sheets = app as unknown as { actions?: { close(): void }; sheet?: { close(): void } };
   sheets.actions?.close();

@@ -159,18 +159,19 @@ describe('GPS guard', () => {
     expect(c.dialog()?.text).toBe(GPS_ALERT);
   });
 
-  it("a failure while a save's message is open leaves that alert and its follow-up for the member", async () => {
+  it('a failure closes every open dialog for its alert: an exit question without an answer, a save\'s message with its follow-up', async () => {
     const c = await signedIn('ON');
     const ui = await import('../core/ui');
     const goHome = vi.fn();
+    const answered = vi.fn();
+    ui.confirm('Apakah anda yakin ingin keluar dari aplikasi?', answered, answered);
     ui.alert('Absensi masuk berhasil disimpan', goHome);
     c.gps.on = false;
     await c.advance(10_000);
     const texts = [...document.querySelectorAll('.dialog.modal-in .dialog-text')].map((el) => el.innerHTML);
-    expect(texts).toEqual(['Absensi masuk berhasil disimpan', GPS_ALERT]);
-    expect(goHome).not.toHaveBeenCalled();
-    await c.tapDialog('OK');
-    await c.tapDialog('OK');
+    expect(texts).toEqual([GPS_ALERT]);
+    expect(answered).not.toHaveBeenCalled();
+    // The member does not lose where the save's message was taking them.
     expect(goHome).toHaveBeenCalledOnce();
   });
 

@@ -5,7 +5,7 @@ import { currentGeneration, isCurrent, onRestart } from '../core/lifecycle';
 import { cancel, later, type TimerHandle } from '../core/scheduler';
 import { state } from '../core/state';
 import { TIMERS } from '../core/timers';
-import { alert, closeProgress, type DialogHandle } from '../core/ui';
+import { alert, closeDialogs } from '../core/ui';
 import { requestFix, writeStoredPosition } from './location';
 import { deviceState } from './state';
 import { DEVICE_TIMERS } from './timers';
@@ -32,14 +32,11 @@ let pendingCheck: TimerHandle | null = null;
 let checkSeq = 0;
 /** Bumped by every error alert; the follow-up of an alert that a later failure closed is dropped. */
 let alertSeq = 0;
-/** The error alert on show; a later failure replaces it. */
-let errorAlert: DialogHandle | null = null;
 
 onRestart(() => {
   pendingCheck = null;
   checkSeq += 1;
   alertSeq += 1;
-  errorAlert = null;
 });
 
 function trackMode(): string {
@@ -116,14 +113,13 @@ export function checkMyGPS(): void {
   answer.then((on) => settle(on === true), () => settle(false));
 }
 
-/** The GPS error path: count, replace the progress dialog and an earlier error alert with the alert, and after the member closes it check again or close the app. */
+/** The GPS error path: count, close every open dialog for the alert, and after the member closes it check again or close the app. */
 export function geolocationError(): void {
   deviceState.MY_TRACK_GPS_ERROR += 1;
   const mine = ++alertSeq;
-  // A waiting operation's progress dialog gives way; another feature's alert stays for the member to read.
-  closeProgress();
-  errorAlert?.close();
-  errorAlert = alert(`${DEVICE_TEXTS.location.gpsFailed}\n${DEVICE_TEXTS.location.gpsEnsureOn}`, () => {
+  // An earlier error alert closes with the rest; its follow-up is dropped by the count.
+  closeDialogs();
+  alert(`${DEVICE_TEXTS.location.gpsFailed}\n${DEVICE_TEXTS.location.gpsEnsureOn}`, () => {
     if (mine !== alertSeq) return;
     if (deviceState.MY_TRACK_GPS_ERROR > 3) {
       later(TIMERS.appCloseDelay, () => platform.shell.exitApp());
