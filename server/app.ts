@@ -99,6 +99,15 @@ const LOGIN_THROTTLE = {
   maxKeys: 10_000,
 };
 
+/** Failures of one account from every address: many are free, then growing delays that never amount to a lock. */
+const ACCOUNT_THROTTLE = {
+  freeFailures: 20,
+  firstDelayMs: 5_000,
+  maxDelayMs: 5 * 60 * 1000,
+  forgetAfterMs: 60 * 60 * 1000,
+  maxKeys: 10_000,
+};
+
 /** Secrets and pictures never reach the log. */
 const REDACTED = ['password', 'pass_old', 'pass_new', 'pass_new2', 'key', 'token', 'firebase_token', 'arr_foto', 'img_data', 'barcode_text'].map(
   (field) => `form.${field}`,
@@ -108,10 +117,12 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
   const { store, uploadDir } = openWritable(opts.dbFile, resolve(opts.uploadDir));
   seedStore(store, opts.seedPassword, (opts.now ?? (() => new Date()))());
   const loginThrottle = new LoginThrottle(LOGIN_THROTTLE);
+  const accountThrottle = new LoginThrottle(ACCOUNT_THROTTLE);
   const hashes = opts.hashes ?? { concurrent: 4, queued: 64 };
   const ctx: ServerContext = {
     store,
     loginThrottle,
+    accountThrottle,
     hashGate: new HashGate(hashes.concurrent, hashes.queued),
     repeatedSaves: new RepeatedSaves(),
     settings: {
@@ -156,6 +167,10 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     return reply.code(status).send(refuse(status === 500 ? TEXTS.serverFault : TEXTS.badRequest));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse(TEXTS.unknownOperation)));
+  // Saves keep sign-in names apart; a database written before that may still hold names that two members share.
+  for (const clash of store.members.nameClashes()) {
+    app.log.warn(clash, `sign-in name "${clash.name}" of member ${clash.nrp} also names member ${clash.otherNrp}; signing in with it names neither`);
+  }
 
   const clientDir = resolve(opts.clientDir);
   app.register(helmet, {
@@ -199,7 +214,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
   }
   registerMarkers(app);
   registerGeocoder(app, store);
-  if (control) registerTestControl(app, store, control, loginThrottle);
+  if (control) registerTestControl(app, store, control, [loginThrottle, accountThrottle]);
   // The build writes compressed copies beside each file; a client that takes none gets the plain one.
   if (existsSync(clientDir)) app.register(fastifyStatic, { root: clientDir, preCompressed: true });
   // Browsers ask for it on every page without an icon of its own (a picture opened alone, the panel).

@@ -60,7 +60,7 @@ export function bodyLimitOf(fields: readonly string[]): number {
   return pictures === 0 ? SMALL_BODY_BYTES : Math.ceil(pictures * 1.25) + SMALL_BODY_BYTES;
 }
 
-/** Operations that check a password; each attempt costs a slow hash. */
+/** Operations that check or set a password (sign-in, registration, password change); each costs a slow hash. */
 export function checksPassword(fields: readonly string[]): boolean {
-  return fields.includes('password');
+  return ['password', 'pass1', 'pass_old'].some((name) => fields.includes(name));
 }

@@ -27,7 +27,11 @@ export interface Settings {
 export interface OperationContext {
   store: Store;
   settings: Settings;
+  /** Sign-in attempts per address and typed name, and per address and account. */
   loginThrottle: LoginThrottle;
+  /** Sign-in attempts per account, from every address. */
+  accountThrottle: LoginThrottle;
+  /** Password hashes, a fair share per address. */
   hashGate: HashGate;
   /** Saves stored in the last minute, so that an identical repeat stores nothing more. */
   repeatedSaves: RepeatedSaves;

@@ -61,8 +61,9 @@ export const authOperations = serveRoot(AUTH, {
   simpan_profile: (f, ctx, { member, token, succeed }) => {
     const email = f.email.trim();
     if (!EMAIL.test(email)) return refuse(TEXTS.emailInvalid);
+    // Both numbers may be left empty; a number given must be one.
     const contact = { email, hp: f.tlp.trim(), wa: f.no_wa.trim() };
-    if (!PHONE.test(contact.hp) || (contact.wa !== '' && !PHONE.test(contact.wa))) return refuse(TEXTS.phoneInvalid);
+    if ([contact.hp, contact.wa].some((number) => number !== '' && !PHONE.test(number))) return refuse(TEXTS.phoneInvalid);
     if (!ctx.store.members.updateContact(member.id, contact)) return refuse(TEXTS.contactTaken);
     return succeed({ msg: TEXTS.profileSaved, user: userRecord(ctx.store.members.byId(member.id) ?? member, token) });
   },
@@ -71,10 +72,12 @@ export const authOperations = serveRoot(AUTH, {
     const next = f.pass_new.trim();
     if (next.length < MIN_PASSWORD) return refuse(TEXTS.passwordTooShort);
     if (next !== f.pass_new2.trim()) return refuse(TEXTS.passwordMismatch);
-    const valid = await ctx.hashGate.run(() => verifyPassword(f.pass_old.trim(), member.password_hash));
+    const valid = await ctx.hashGate.run(ctx.address, () => verifyPassword(f.pass_old.trim(), member.password_hash));
     if (valid === 'busy') return refuse(TEXTS.serverBusy);
     if (!valid) return refuse(TEXTS.passwordWrong);
-    ctx.store.members.setPasswordHash(member.id, hashPassword(next));
+    const hash = await ctx.hashGate.run(ctx.address, () => hashPassword(next));
+    if (hash === 'busy') return refuse(TEXTS.serverBusy);
+    ctx.store.members.setPasswordHash(member.id, hash);
     return succeed({ msg: TEXTS.passwordSaved });
   },
 
@@ -90,7 +93,7 @@ export const authOperations = serveRoot(AUTH, {
 
   get_src_kelurahan: (f, ctx) => (f.query.trim() === '' ? [] : ctx.store.registrations.wardsMatching(f.query.trim(), SEARCH_LIMIT)),
 
-  simpan_registrasi: (f, ctx, { succeed }) => {
+  simpan_registrasi: async (f, ctx, { succeed }) => {
     const [nama, nik, email, alamat, rw, rt] = [f.nama, f.nik, f.email, f.alamat, f.rw, f.rt].map((value) => value.trim()) as [string, string, string, string, string, string];
     const password = f.pass1.trim();
     if (nama === '' || !EMAIL.test(email)) return refuse(TEXTS.registrationIncomplete);
@@ -99,8 +102,13 @@ export const authOperations = serveRoot(AUTH, {
     const wardText = f.kel_id.trim();
     const wardId = wardText === '' ? null : Number(wardText);
     if (wardId !== null && (!Number.isSafeInteger(wardId) || !ctx.store.registrations.wardById(wardId))) return refuse(TEXTS.wardUnknown);
-    if (ctx.store.registrations.emailInUse(email)) return refuse(TEXTS.emailTaken);
-    ctx.store.registrations.insert({ nama, nik, email, alamat, rw, rt, wardId, passwordHash: hashPassword(password) }, ctx.settings.now());
+    // Hashed whatever the address is, so that a member's address takes as long as a new one.
+    const passwordHash = await ctx.hashGate.run(ctx.address, () => hashPassword(password));
+    if (passwordHash === 'busy') return refuse(TEXTS.serverBusy);
+    // Every address reads the same answer: a member's own is told by mail that someone tried to register with it.
+    const member = ctx.store.members.byLoginName(email);
+    if (member) ctx.store.registrations.queueMail(member.id, member.email, 'registration', ctx.settings.now());
+    else if (!ctx.store.registrations.emailInUse(email)) ctx.store.registrations.insert({ nama, nik, email, alamat, rw, rt, wardId, passwordHash }, ctx.settings.now());
     return succeed({ msg: TEXTS.registrationSaved });
   },
 
@@ -115,7 +123,7 @@ export const authOperations = serveRoot(AUTH, {
     const email = f.email.trim();
     const member = EMAIL.test(email) ? ctx.store.members.byLoginName(email) : undefined;
     // Only an address that is a member's own gets mail; every address reads the same answer.
-    if (member && member.email.toLowerCase() === email.toLowerCase()) ctx.store.registrations.queueReset(member.id, member.email, ctx.settings.now());
+    if (member) ctx.store.registrations.queueMail(member.id, member.email, 'reset', ctx.settings.now());
     return succeed({ msg: TEXTS.resetSent });
   },
 });

@@ -35,6 +35,24 @@ describe('simpan_profile', () => {
     expect(server.store.members.byNrp('80010001')?.email).toBe('demo@tandira.test');
   });
 
+  it('takes empty phone and chat numbers, for any number of members', async () => {
+    const other = await server.login('80010002');
+    expect((await contact({ tlp: '', no_wa: '' })).body).toMatchObject({ result: 'success', user: { hp: '', wa: '' } });
+    const second = await server.post('auth', 'simpan_profile', { tlp: ' ', no_wa: '', email: 'anggota@tandira.test', ...other, ...version });
+    expect(second.body).toMatchObject({ result: 'success', user: { hp: '' } });
+    expect(server.store.members.byNrp('80010002')?.hp).toBe('');
+  });
+
+  it.each([
+    ["another member's NRP", '80010003'],
+    ["another member's phone number without its 0", '81200010002'],
+    ["another member's phone number after 62", '6281200010003'],
+    ["another member's NRP after a 0", '080010002'],
+  ])('refuses %s as the phone number, so no sign-in name names two members', async (_case, tlp) => {
+    expect((await contact({ tlp })).body).toMatchObject({ result: 'error', msg: 'Email atau nomor HP sudah digunakan oleh akun lain' });
+    expect(server.store.members.byNrp('80010001')?.hp).toBe('081200010001');
+  });
+
   it('tells a dead session to sign in again', async () => {
     const { body } = await contact({ token: 'forged' });
     expect(body).toMatchObject({ result: 'error', forcelogout: true });
@@ -49,6 +67,16 @@ describe('simpan_password', () => {
   ])('refuses %s and keeps the old password', async (_case, fields, msg) => {
     expect((await password(fields)).body).toMatchObject({ result: 'error', msg });
     await expect(server.login('80010001', SEED_PASSWORD)).resolves.toMatchObject({ key: '80010001' });
+  });
+
+  it('checks and hashes through the password gate and counts password changes per address', async () => {
+    await server.close();
+    server = testServer({ hashes: { concurrent: 1, queued: 0 }, signInsPerMinute: 3 });
+    session = await server.login();
+    const atOnce = await Promise.all([password({ pass_old: 'salah' }), password({ pass_old: 'salah' })]);
+    expect(atOnce.map((a) => a.body.msg)).toEqual(['Password lama salah', 'Server sedang sibuk. Silakan coba lagi sebentar lagi']);
+    expect((await password({ pass_old: 'salah' })).status).toBe(200);
+    expect((await password({ pass_old: 'salah' })).status).toBe(429);
   });
 
   it('sets the new password, trimmed; a login then takes it with or without the blanks', async () => {

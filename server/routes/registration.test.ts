@@ -31,17 +31,39 @@ describe('get_src_kelurahan', () => {
 });
 
 describe('simpan_registrasi', () => {
-  it('keeps a pending registration with the trimmed password hashed, and refuses the same address again', async () => {
+  it('keeps a pending registration with the trimmed password hashed', async () => {
     const { body } = await server.post('auth', 'get_src_kelurahan', { query: 'kenari' });
     const [ward] = body as unknown as Array<{ id: number }>;
     const saved = await registration({ kel_id: String(ward?.id), pass1: ' rahasia1 ' });
-    expect(saved.body).toMatchObject({ result: 'success' });
+    expect(saved.body).toMatchObject({ result: 'success', msg: 'Pendaftaran berhasil dikirim. Akun anda akan aktif setelah diverifikasi admin' });
     const [stored] = server.store.registrations.all();
     expect(stored).toMatchObject({ nama: 'Sari', email: 'sari@contoh.id', wardId: ward?.id });
     expect(stored?.password_hash).not.toContain('rahasia1');
     await expect(verifyPassword('rahasia1', stored?.password_hash ?? '')).resolves.toBe(true);
-    expect((await registration({ email: 'SARI@contoh.id' })).body).toMatchObject({ result: 'error', msg: 'Alamat email sudah terdaftar' });
-    expect((await registration({ email: 'demo@tandira.test' })).body).toMatchObject({ result: 'error', msg: 'Alamat email sudah terdaftar' });
+  });
+
+  it("answers a member's address, a pending one and a new one alike, and mails the member instead", async () => {
+    const fresh = await registration({ email: 'baru@contoh.id' });
+    const answers = await Promise.all(
+      ['demo@tandira.test', 'DEMO@Tandira.Test', 'BARU@contoh.id', 'lain@contoh.id', 'anggota@tandira.test'].map((email) => registration({ email })),
+    );
+    for (const answer of answers) expect(answer.body).toEqual(fresh.body);
+    expect(server.store.registrations.all().map((r) => r.email)).toEqual(['baru@contoh.id', 'lain@contoh.id']);
+    expect(server.store.registrations.outbox()).toEqual([
+      { member_id: 1, email: 'demo@tandira.test', kind: 'registration' },
+      { member_id: 1, email: 'demo@tandira.test', kind: 'registration' },
+      { member_id: 2, email: 'anggota@tandira.test', kind: 'registration' },
+    ]);
+  });
+
+  it('hashes through the password gate and counts registrations per address like sign-ins', async () => {
+    await server.close();
+    server = testServer({ hashes: { concurrent: 1, queued: 0 }, signInsPerMinute: 3 });
+    const atOnce = await Promise.all([registration({ email: 'a@contoh.id' }), registration({ email: 'b@contoh.id' })]);
+    expect(atOnce.map((a) => a.body.msg)).toEqual(['Pendaftaran berhasil dikirim. Akun anda akan aktif setelah diverifikasi admin', 'Server sedang sibuk. Silakan coba lagi sebentar lagi']);
+    expect((await registration({ email: 'c@contoh.id' })).status).toBe(200);
+    expect((await registration({ email: 'd@contoh.id' })).status).toBe(429);
+    expect((await server.post('auth', 'simpan_registrasi', { nama: 'X', nik: '', email: 'e@contoh.id', alamat: '', rw: '', rt: '', kel_id: '', pass1: 'rahasia1', pass2: 'rahasia1' }, '198.51.100.7')).status).toBe(200);
   });
 
   it.each([
@@ -62,6 +84,6 @@ describe('send_email_reset', () => {
     const phone = await server.post('auth', 'send_email_reset', { email: '081200010001' });
     expect(known.body).toEqual(unknown.body);
     expect(phone.body).toEqual(unknown.body);
-    expect(server.store.registrations.outbox()).toEqual([{ member_id: 1, email: 'demo@tandira.test' }]);
+    expect(server.store.registrations.outbox()).toEqual([{ member_id: 1, email: 'demo@tandira.test', kind: 'reset' }]);
   });
 });

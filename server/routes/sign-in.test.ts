@@ -46,6 +46,56 @@ describe('guesses at the password', () => {
   });
 });
 
+describe('sign-in names', () => {
+  it.each([
+    ['the NRP', '80010001'],
+    ['the e-mail address in capitals', ' DEMO@Tandira.TEST '],
+    ['the phone number as stored', '081200010001'],
+    ['the phone number after +62, with blanks', '+62 812 0001 0001'],
+    ['the phone number with hyphens', '0812-0001-0001'],
+    ['the phone number without its 0', '81200010001'],
+  ])('signs the member in by %s', async (_case, name) => {
+    server = testServer();
+    expect((await attempt(name, SEED_PASSWORD)).body).toMatchObject({ result: 'success', user: { nrp: '80010001' } });
+  });
+
+  it("opens the account of the NRP typed, whatever phone number another member stored", async () => {
+    server = testServer();
+    server.store.db.prepare("UPDATE members SET hp = '80010003' WHERE nrp = '80010002'").run();
+    expect((await attempt('80010003', SEED_PASSWORD)).body).toMatchObject({ result: 'success', user: { nrp: '80010003' } });
+  });
+
+  it('lets a phone number that two members share sign in neither', async () => {
+    server = testServer();
+    server.store.db.prepare("UPDATE members SET hp = '6281200010001' WHERE nrp = '80010002'").run();
+    expect((await attempt('081200010001', SEED_PASSWORD)).body.msg).toBe(WRONG);
+    expect((await attempt('80010002', SEED_PASSWORD)).body.result).toBe('success');
+  });
+});
+
+describe('guesses at one account', () => {
+  it('checks no more than five guesses from one address, whichever of the names is typed', async () => {
+    server = testServer();
+    const names = ['80010001', 'demo@tandira.test', '081200010001'];
+    const answers = [];
+    for (let i = 0; i < 12; i += 1) answers.push(await attempt(names[i % 3] as string, i === 11 ? SEED_PASSWORD : 'salah'));
+    expect(answers.every((a) => a.body.result === 'error')).toBe(true);
+    expect(answers.at(-1)?.body.msg).toBe(WRONG);
+  });
+
+  it('slows the account down after many failures from many addresses, and lets the member in once the wait is over', async () => {
+    server = testServer();
+    const names = ['80010001', 'demo@tandira.test', '081200010001'];
+    for (let a = 0; a < 15; a += 1) {
+      for (let i = 0; i < 5; i += 1) await attempt(names[(a + i) % 3] as string, 'salah', `127.0.0.${a + 2}`);
+    }
+    const held = await attempt('80010001', SEED_PASSWORD, '198.51.100.4');
+    expect(held.body.msg).toMatch(/^Terlalu banyak percobaan login yang gagal\. Silakan coba lagi dalam \d+ (detik|menit)$/);
+    server.advance(5 * 60 * 1000);
+    expect((await attempt('80010001', SEED_PASSWORD, '198.51.100.4')).body.result).toBe('success');
+  });
+});
+
 describe('sign-in load', () => {
   it('limits the sign-ins of one address per minute with a 429 envelope, and no other address', async () => {
     server = testServer({ signInsPerMinute: 3 });
@@ -60,9 +110,18 @@ describe('sign-in load', () => {
 
   it('runs a bounded number of password checks at once and refuses sign-ins beyond its queue', async () => {
     server = testServer({ hashes: { concurrent: 1, queued: 1 } });
-    const answers = await Promise.all(['198.51.100.1', '198.51.100.2', '198.51.100.3'].map((address) => attempt('80010001', SEED_PASSWORD, address)));
+    const answers = await Promise.all(['80010001', 'demo@tandira.test', '081200010001'].map((name) => attempt(name, SEED_PASSWORD, '198.51.100.1')));
     expect(answers.map((a) => a.body.result)).toEqual(['success', 'success', 'error']);
     expect(answers[2]?.body.msg).toBe('Server sedang sibuk. Silakan coba lagi sebentar lagi');
+  });
+
+  it("gives each address a fair share of the queue, so a flood of random names from 20 addresses does not keep a member out", async () => {
+    server = testServer({ hashes: { concurrent: 2, queued: 16 } });
+    const flood = Array.from({ length: 20 }, (_, a) => Array.from({ length: 6 }, (_, n) => attempt(`acak-${a}-${n}`, 'salah', `127.0.0.${a + 2}`))).flat();
+    const member = attempt('80010001', SEED_PASSWORD, '198.51.100.4');
+    const [answer, ...flooded] = await Promise.all([member, ...flood]);
+    expect(answer?.body.result).toBe('success');
+    expect(flooded.some((a) => a.body.msg === 'Server sedang sibuk. Silakan coba lagi sebentar lagi')).toBe(true);
   });
 
   it('tells the app it is saturated in the envelope, which the member reads, and anything else 503', async () => {

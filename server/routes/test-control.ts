@@ -94,7 +94,7 @@ function state(store: Store, control: TestControl) {
 }
 
 /** `/__test/next`, `/__test/reset` and `/__test/state`; registered only with the test flag. */
-export function registerTestControl(app: FastifyInstance, store: Store, control: TestControl, loginThrottle: LoginThrottle): void {
+export function registerTestControl(app: FastifyInstance, store: Store, control: TestControl, throttles: readonly LoginThrottle[]): void {
   app.post('/__test/next', (request, reply) => {
     const parsed = parseScript(request.body, OPERATION_NAMES);
     if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
@@ -103,7 +103,7 @@ export function registerTestControl(app: FastifyInstance, store: Store, control:
   });
   app.post('/__test/reset', () => {
     control.reset();
-    loginThrottle.clearAll();
+    for (const throttle of throttles) throttle.clearAll();
     return { reset: true };
   });
   app.get('/__test/state', () => state(store, control));

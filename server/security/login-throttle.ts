@@ -45,6 +45,14 @@ export class LoginThrottle {
     this.attempts.delete(key);
   }
 
+  /** A right password where failures of others must still count: only this attempt is taken back. */
+  forgive(key: string): void {
+    const known = this.attempts.get(key);
+    if (!known) return;
+    if (known.count <= 1) this.attempts.delete(key);
+    else known.count -= 1;
+  }
+
   clearAll(): void {
     this.attempts.clear();
   }

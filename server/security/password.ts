@@ -10,10 +10,20 @@ function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Pr
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH, PARAMS);
+function stored(salt: Buffer, hash: Buffer): string {
   return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+/** A new password's stored hash, derived off the event loop; requests run it through the hash gate. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return stored(salt, await scryptAsync(password, salt, PARAMS));
+}
+
+/** The same, on the calling thread: for the seed at start-up, before any request is served. */
+export function hashPasswordAtStart(password: string): string {
+  const salt = randomBytes(16);
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH, PARAMS));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -25,4 +35,4 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 /** A hash of no one's password, checked for unknown user names so that they take as long as known ones. */
-export const UNUSABLE_HASH = hashPassword(randomBytes(16).toString('hex'));
+export const UNUSABLE_HASH = hashPasswordAtStart(randomBytes(16).toString('hex'));

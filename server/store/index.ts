@@ -3,12 +3,12 @@ import { openDatabase, type Db } from './db';
 import { DUTY_SCHEMA, dutyRepo, type DutyRepo } from './duty';
 import { REGIONS_SCHEMA, regionRepo, type RegionRepo } from './regions';
 import { LEAVE_SCHEMA, leaveRepo, type LeaveRepo } from './leave';
-import { MEMBERS_SCHEMA, memberRepo, type MemberRepo } from './members';
+import { MEMBERS_SCHEMA, memberRepo, migrateMembers, type MemberRepo } from './members';
 import { MONITORING_SCHEMA, monitoringRepo, type MonitoringRepo } from './monitoring';
 import { PANEL_SCHEMA, panelRepo, type PanelRepo } from './panel';
 import { PATROL_SCHEMA, patrolRepo, type PatrolRepo } from './patrol';
 import { REPORTS_SCHEMA, reportRepo, type ReportRepo } from './reports';
-import { REGISTRATIONS_SCHEMA, registrationRepo, type RegistrationRepo } from './registrations';
+import { REGISTRATIONS_SCHEMA, migrateRegistrations, registrationRepo, type RegistrationRepo } from './registrations';
 import { SESSIONS_SCHEMA, sessionRepo, type SessionRepo } from './sessions';
 import { SPRINT_SCHEMA, sprintRepo, type SprintRepo } from './sprint';
 
@@ -34,7 +34,9 @@ export interface Store {
 /** Opens the database, creates the tables of every feature and prepares their queries. */
 export function openStore(file: string): Store {
   const db = openDatabase(file);
+  migrateMembers(db);
   db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA + PATROL_SCHEMA + DUTY_SCHEMA + LEAVE_SCHEMA + REPORTS_SCHEMA + REGISTRATIONS_SCHEMA + REGIONS_SCHEMA + SPRINT_SCHEMA);
+  migrateRegistrations(db);
   return {
     db,
     members: memberRepo(db),

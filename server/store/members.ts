@@ -1,12 +1,14 @@
+import { loginNameOf, phoneKey } from '../security/login-name';
 import type { Db } from './db';
 
+// A phone number is optional; its uniqueness among sign-in names is kept by the saves, in its compared form.
 export const MEMBERS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS members (
   id INTEGER PRIMARY KEY,
   nrp TEXT NOT NULL UNIQUE,
   nama TEXT NOT NULL,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  hp TEXT NOT NULL UNIQUE,
+  hp TEXT NOT NULL DEFAULT '',
   wa TEXT NOT NULL DEFAULT '',
   pangkat TEXT NOT NULL,
   jabatan TEXT NOT NULL,
@@ -21,6 +23,33 @@ CREATE TABLE IF NOT EXISTS members (
   last_position_at TEXT
 );
 `;
+
+const MEMBERS_TABLE_COLUMNS =
+  'id, nrp, nama, email, hp, wa, pangkat, jabatan, nama_unit_kerja, nama_wilayah, track_mode, aktif, password_hash, foto_file, last_lat, last_lon, last_position_at';
+
+/** A database from before optional phone numbers kept every phone number unique, the empty one too: rebuild its table. */
+export function migrateMembers(db: Db): void {
+  const table = db.prepare<[], string>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'members'").pluck().get() ?? '';
+  if (!/\bhp TEXT NOT NULL UNIQUE\b/.test(table)) return;
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      db.exec(MEMBERS_SCHEMA.replace('IF NOT EXISTS members', 'members_rebuilt'));
+      db.exec(`INSERT INTO members_rebuilt (${MEMBERS_TABLE_COLUMNS}) SELECT ${MEMBERS_TABLE_COLUMNS} FROM members`);
+      db.exec('DROP TABLE members; ALTER TABLE members_rebuilt RENAME TO members;');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+/** Two members that one phone number would name both (e-mail addresses are unique in any case, and never an NRP). */
+export interface NameClash {
+  nrp: string;
+  otherNrp: string;
+  /** The name as stored with the first member. */
+  name: string;
+}
 
 export interface Member {
   id: number;
@@ -46,12 +75,19 @@ const MEMBER_COLUMNS = 'id, nrp, nama, email, hp, wa, pangkat, jabatan, nama_uni
 export interface MemberRepo {
   byId(id: number): Member | undefined;
   byNrp(nrp: string): Member | undefined;
-  /** The member whose NRP, e-mail address (any case) or phone number is the given user name. */
+  /**
+   * The one member a typed sign-in name names: an e-mail address (any case) by the address, any other name by
+   * the NRP it is, else by the phone number it is in any written form. A name that two members share names no one.
+   */
   byLoginName(name: string): Member | undefined;
   insertIfAbsent(member: NewMember): void;
   recordPosition(id: number, lat: number, lon: number, at: Date): void;
-  /** False when another member already has this e-mail address or phone number. */
+  /** Whether an e-mail address is any other member's sign-in name, in any letter case. */
+  emailTaken(email: string, exceptId: number | null): boolean;
+  /** False when the e-mail address or phone number equals another member's NRP, e-mail address or phone number. */
   updateContact(id: number, contact: Pick<Member, 'email' | 'hp' | 'wa'>): boolean;
+  /** Sign-in names that two members share, as a database from before the check may hold them. */
+  nameClashes(): NameClash[];
   setPasswordHash(id: number, hash: string): void;
   setPicture(id: number, file: string): void;
   all(): Member[];
@@ -64,9 +100,19 @@ export interface MemberRepo {
 export function memberRepo(db: Db): MemberRepo {
   const byId = db.prepare<[number], Member>(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`);
   const byNrp = db.prepare<[string], Member>(`SELECT ${MEMBER_COLUMNS} FROM members WHERE nrp = ?`);
-  const byLoginName = db.prepare<[string, string, string], Member>(
-    `SELECT ${MEMBER_COLUMNS} FROM members WHERE nrp = ? OR email = ? OR hp = ? ORDER BY id LIMIT 1`,
+  db.function('phone_key', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? phoneKey(text) : null));
+  const byEmail = db.prepare<[string], Member>(`SELECT ${MEMBER_COLUMNS} FROM members WHERE email = ? LIMIT 2`);
+  const byPhone = db.prepare<[string], Member>(`SELECT ${MEMBER_COLUMNS} FROM members WHERE hp <> '' AND phone_key(hp) = ? LIMIT 2`);
+  const emailTaken = db.prepare<[string, number], { id: number }>('SELECT id FROM members WHERE email = ? AND id <> ? LIMIT 1');
+  const phoneTaken = db.prepare<{ text: string; key: string | null; id: number }, { id: number }>(
+    `SELECT id FROM members WHERE id <> @id AND (nrp = @text OR phone_key(nrp) = @key OR (hp <> '' AND phone_key(hp) = @key)) LIMIT 1`,
   );
+  const clashes = db.prepare<[], NameClash>(
+    `SELECT a.nrp AS nrp, b.nrp AS otherNrp, a.hp AS name FROM members a JOIN members b
+       ON b.id <> a.id AND a.hp <> '' AND (b.nrp = a.hp OR phone_key(b.nrp) = phone_key(a.hp) OR (b.id > a.id AND b.hp <> '' AND phone_key(b.hp) = phone_key(a.hp)))
+     ORDER BY a.nrp, b.nrp`,
+  );
+  const one = (found: Member[]): Member | undefined => (found.length === 1 ? found[0] : undefined);
   const insert = db.prepare<NewMember>(
     `INSERT OR IGNORE INTO members (nrp, nama, email, hp, wa, pangkat, jabatan, nama_unit_kerja, nama_wilayah, track_mode, password_hash)
      VALUES (@nrp, @nama, @email, @hp, @wa, @pangkat, @jabatan, @nama_unit_kerja, @nama_wilayah, @track_mode, @password_hash)`,
@@ -75,7 +121,6 @@ export function memberRepo(db: Db): MemberRepo {
     'UPDATE members SET last_lat = ?, last_lon = ?, last_position_at = ? WHERE id = ?',
   );
   const all = db.prepare<[], Member>(`SELECT ${MEMBER_COLUMNS} FROM members ORDER BY id`);
-  const taken = db.prepare<[string, string, number], { id: number }>('SELECT id FROM members WHERE (email = ? OR hp = ?) AND id <> ? LIMIT 1');
   const contact = db.prepare<[string, string, string, number]>('UPDATE members SET email = ?, hp = ?, wa = ? WHERE id = ?');
   const passwordHash = db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE id = ?');
   const picture = db.prepare<[string, number]>('UPDATE members SET foto_file = ? WHERE id = ?');
@@ -86,14 +131,22 @@ export function memberRepo(db: Db): MemberRepo {
   return {
     byId: (id) => byId.get(id),
     byNrp: (nrp) => byNrp.get(nrp),
-    byLoginName: (name) => byLoginName.get(name, name, name),
+    byLoginName(typed) {
+      const name = loginNameOf(typed);
+      if (!name) return undefined;
+      if (name.kind === 'email') return one(byEmail.all(name.email));
+      return byNrp.get(name.text) ?? (name.phone === null ? undefined : one(byPhone.all(name.phone)));
+    },
+    emailTaken: (email, exceptId) => emailTaken.get(email.trim(), exceptId ?? 0) !== undefined,
     insertIfAbsent: (member) => void insert.run(member),
     recordPosition: (id, lat, lon, at) => void position.run(lat, lon, at.toISOString(), id),
     updateContact(id, { email, hp, wa }) {
-      if (taken.get(email, hp, id)) return false;
+      if (emailTaken.get(email, id)) return false;
+      if (hp !== '' && phoneTaken.get({ text: hp, key: phoneKey(hp), id })) return false;
       contact.run(email, hp, wa, id);
       return true;
     },
+    nameClashes: () => clashes.all(),
     setPasswordHash: (id, hash) => void passwordHash.run(hash, id),
     setPicture: (id, file) => void picture.run(file, id),
     all: () => all.all(),

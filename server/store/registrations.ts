@@ -21,9 +21,19 @@ CREATE TABLE IF NOT EXISTS reset_outbox (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id),
   email TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  kind TEXT NOT NULL DEFAULT 'reset'
 );
 `;
+
+/** A database from before registration notices kept password resets only: they keep the kind 'reset'. */
+export function migrateRegistrations(db: Db): void {
+  const columns = db.prepare<[], string>("SELECT name FROM pragma_table_info('reset_outbox')").pluck().all();
+  if (!columns.includes('kind')) db.exec("ALTER TABLE reset_outbox ADD COLUMN kind TEXT NOT NULL DEFAULT 'reset'");
+}
+
+/** Mail the server owes a member: a password reset, or the notice that someone tried to register with their address. */
+export type MailKind = 'reset' | 'registration';
 
 export interface Ward {
   id: number;
@@ -50,8 +60,8 @@ export interface RegistrationRepo {
   emailInUse(email: string): boolean;
   insert(registration: NewRegistration, at: Date): void;
   all(): Array<Omit<NewRegistration, 'passwordHash'> & { password_hash: string }>;
-  queueReset(memberId: number, email: string, at: Date): void;
-  outbox(): Array<{ member_id: number; email: string }>;
+  queueMail(memberId: number, email: string, kind: MailKind, at: Date): void;
+  outbox(): Array<{ member_id: number; email: string; kind: MailKind }>;
 }
 
 export function registrationRepo(db: Db): RegistrationRepo {
@@ -70,8 +80,8 @@ export function registrationRepo(db: Db): RegistrationRepo {
   const all = db.prepare<[], Omit<NewRegistration, 'passwordHash'> & { password_hash: string }>(
     'SELECT nama, nik, email, alamat, rw, rt, ward_id AS wardId, password_hash FROM registrations ORDER BY id',
   );
-  const queue = db.prepare<[number, string, string]>('INSERT INTO reset_outbox (member_id, email, created_at) VALUES (?, ?, ?)');
-  const outbox = db.prepare<[], { member_id: number; email: string }>('SELECT member_id, email FROM reset_outbox ORDER BY id');
+  const queue = db.prepare<[number, string, MailKind, string]>('INSERT INTO reset_outbox (member_id, email, kind, created_at) VALUES (?, ?, ?, ?)');
+  const outbox = db.prepare<[], { member_id: number; email: string; kind: MailKind }>('SELECT member_id, email, kind FROM reset_outbox ORDER BY id');
   return {
     insertWardIfAbsent: (name) => void insertWard.run(name),
     wardsMatching: (text, limit) => matching.all(text, limit),
@@ -79,7 +89,7 @@ export function registrationRepo(db: Db): RegistrationRepo {
     emailInUse: (email) => inUse.get(email, email) !== undefined,
     insert: (r, at) => void insert.run(r.nama, r.nik, r.email, r.alamat, r.rw, r.rt, r.wardId, r.passwordHash, at.toISOString()),
     all: () => all.all(),
-    queueReset: (memberId, email, at) => void queue.run(memberId, email, at.toISOString()),
+    queueMail: (memberId, email, kind, at) => void queue.run(memberId, email, kind, at.toISOString()),
     outbox: () => outbox.all(),
   };
 }

@@ -1,4 +1,4 @@
-import { hashPassword } from '../security/password';
+import { hashPasswordAtStart } from '../security/password';
 import type { Store } from './index';
 import type { Satfung } from './monitoring';
 
@@ -53,7 +53,7 @@ const GROUP_OF: Readonly<Record<string, string>> = { '80010001': 'SABHARA', '800
 export function seedMonitoring(store: Store, password: string, now: Date): void {
   const absent = WALKERS.filter((w) => !store.members.byNrp(w.nrp));
   // One hash for all of them: each costs a slow key derivation.
-  const passwordHash = absent.length > 0 ? hashPassword(password) : '';
+  const passwordHash = absent.length > 0 ? hashPasswordAtStart(password) : '';
   store.db.transaction(() => {
     for (const satfung of SATFUNG) store.monitoring.insertSatfungIfAbsent(satfung);
     for (const w of absent) {

@@ -1,4 +1,4 @@
-import { hashPassword } from '../security/password';
+import { hashPasswordAtStart } from '../security/password';
 import type { Store } from './index';
 import { seedMonitoring } from './seed-monitoring';
 
@@ -120,7 +120,7 @@ const WARDS = [
 export function seedStore(store: Store, password: string, now: Date = new Date()): void {
   store.db.transaction(() => {
     for (const member of MEMBERS) {
-      if (!store.members.byNrp(member.nrp)) store.members.insertIfAbsent({ ...member, password_hash: hashPassword(password) });
+      if (!store.members.byNrp(member.nrp)) store.members.insertIfAbsent({ ...member, password_hash: hashPasswordAtStart(password) });
     }
     for (const point of POINTS) store.attendance.insertPointIfAbsent(point);
     store.attendance.insertShiftIfAbsent(DAY_SHIFT);
