@@ -30,7 +30,7 @@ export function viewPanel(store: Store, cookie: string | null, now: Date): Panel
   if (member) return { panel, signedIn: member };
   const challenge = newToken();
   const expiresAt = new Date(now.getTime() + CHALLENGE_LIFETIME_MS);
-  store.panel.addChallenge(hashToken(challenge), hashToken(panel), expiresAt);
+  store.panel.addChallenge(hashToken(challenge), hashToken(panel), now, expiresAt);
   return { panel, code: `${PANEL_CODE_PREFIX}${challenge}`, expiresAt };
 }
 
@@ -40,13 +40,13 @@ export function panelSignedIn(store: Store, cookie: string | null, now: Date): b
   return (store.panel.liveSession(hashToken(cookie), now)?.member_id ?? null) !== null;
 }
 
-/** Signs the panel of a scanned code in for the member: null on success, else the reason it was refused. */
-export function redeemPanelCode(store: Store, scanned: string, memberId: number, now: Date): string | null {
+/** Signs the panel of a scanned code in for the member's session, until it ends: null on success, else the reason it was refused. */
+export function redeemPanelCode(store: Store, scanned: string, memberId: number, sessionId: number, now: Date): string | null {
   if (!scanned.startsWith(PANEL_CODE_PREFIX)) return TEXTS.panelCodeUnknown;
   const challengeHash = hashToken(scanned.slice(PANEL_CODE_PREFIX.length));
   const found = store.panel.challenge(challengeHash);
   if (!found) return TEXTS.panelCodeUnknown;
   if (found.used_at !== null) return TEXTS.panelCodeUsed;
   if (Date.parse(found.expires_at) <= now.getTime()) return TEXTS.panelCodeExpired;
-  return store.panel.redeem(challengeHash, memberId, now) ? null : TEXTS.panelCodeExpired;
+  return store.panel.redeem(challengeHash, memberId, sessionId, now) ? null : TEXTS.panelCodeExpired;
 }

@@ -15,19 +15,19 @@ const NO_PHOTO = 'img/icons/user.svg';
 /** The folder ends in the member list it reads: every member, or one group's. */
 export type FeedKind = 'locations' | 'fungsi';
 
-/** A new feed for a member: the folder prefix the client reads positions under. */
-export function openPositionFeed(store: Store, memberId: number, now: Date): string {
+/** A new feed for a member's session, ending with it: the folder prefix the client reads positions under. */
+export function openPositionFeed(store: Store, memberId: number, sessionId: number, now: Date): string {
   store.monitoring.pruneFeeds(now);
   const feed = newToken();
-  store.monitoring.openFeed(hashToken(feed), memberId, new Date(now.getTime() + FEED_LIFETIME_MS));
+  store.monitoring.openFeed(hashToken(feed), memberId, sessionId, new Date(now.getTime() + FEED_LIFETIME_MS));
   return `${feed}/`;
 }
 
 /** The feed and the list a posted folder names, or null for anything that is no live feed's folder. */
-export function readFolder(store: Store, folder: string, now: Date): { memberId: number; kind: FeedKind } | null {
+export function readFolder(store: Store, folder: string, now: Date, sessionUsedSince: Date): { memberId: number; kind: FeedKind } | null {
   const match = /^([A-Za-z0-9_-]{43})\/(locations|fungsi)$/.exec(folder);
   if (!match) return null;
-  const memberId = store.monitoring.feedMember(hashToken(match[1] as string), now);
+  const memberId = store.monitoring.feedMember(hashToken(match[1] as string), now, sessionUsedSince);
   return memberId === undefined ? null : { memberId, kind: match[2] as FeedKind };
 }
 

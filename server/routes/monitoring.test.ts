@@ -64,6 +64,29 @@ describe('the member positions', () => {
     expect(sabhara.body['80010001']).toMatchObject({ latitude: -6.3, longitude: 106.9, name: 'Bima Prasetya', nomorWA: '081200010001' });
   });
 
+  it('records and shows no position of a member whose tracking is off', async () => {
+    const untracked = await server.login('80010002');
+    await server.post('home', 'get_home_data', { lat: '-6.3', lon: '106.9', ...untracked });
+    const prefix = await folderPrefix();
+    expect(Object.keys((await feed(`${prefix}locations`)).body)).not.toContain('80010002');
+    expect(server.store.db.prepare("SELECT last_lat FROM members WHERE nrp = '80010002'").pluck().get()).toBeNull();
+    // A position kept from before the tracking was switched off stays off the map too.
+    server.store.db.prepare("UPDATE members SET last_lat = -6.3, last_lon = 106.9, last_position_at = ? WHERE nrp = '80010002'").run(new Date(Date.parse('2025-03-05T00:30:00Z')).toISOString());
+    expect(Object.keys((await feed(`${prefix}locations`)).body)).not.toContain('80010002');
+  });
+
+  it("ends the feed with the session that opened it: at sign-out, and when newer sign-ins push the session out", async () => {
+    const session = await server.login();
+    const { body } = await server.post('svc', 'get_param_posisi_anggota', session);
+    const other = await server.post('svc', 'get_param_posisi_anggota', await server.login());
+    expect((await feed(`${String(body.default_folder)}locations`)).status).toBe(200);
+    await server.post('auth', 'do_logout', session);
+    expect((await feed(`${String(body.default_folder)}locations`)).status).toBe(403);
+    expect((await feed(`${String(other.body.default_folder)}locations`)).status).toBe(200);
+    for (let i = 0; i < 5; i += 1) await server.login();
+    expect((await feed(`${String(other.body.default_folder)}locations`)).status).toBe(403);
+  });
+
   it.each([
     ['no folder', ''],
     ['a made-up feed', `${'A'.repeat(43)}/locations`],

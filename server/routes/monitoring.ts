@@ -27,7 +27,7 @@ export function registerMonitoring(app: FastifyInstance, ctx: Context): void {
     const folder = typeof body.folder === 'string' ? body.folder : '';
     const group = typeof body.group === 'string' ? body.group : '';
     const now = ctx.settings.now();
-    const feed = readFolder(ctx.store, folder, now);
+    const feed = readFolder(ctx.store, folder, now, new Date(now.getTime() - ctx.settings.sessionIdleMs));
     if (!feed) return reply.code(403).send(refuse(TEXTS.feedUnknown));
     return reply.header('cache-control', 'no-store').send(locationPayload(ctx.store, feed.kind, group, baseOf(request), now));
   });

@@ -67,6 +67,26 @@ describe('the web panel sign-in', () => {
     expect(await scan(shownAgain.code ?? '')).toMatchObject({ result: 'success' });
   });
 
+  it('signs the panel out when the member signs out of the phone session that signed it in', async () => {
+    const panel = await openPanel();
+    const session = await server.login();
+    expect((await server.post('paneldataweb', 'go_login', { barcode_text: panel.code ?? '', ...session })).body).toMatchObject({ result: 'success' });
+    expect(await signedIn(panel.cookie)).toBe(true);
+    await server.post('auth', 'do_logout', session);
+    expect(await signedIn(panel.cookie)).toBe(false);
+    const shownAgain = await openPanel(panel.cookie);
+    expect(shownAgain.code).not.toBeNull();
+    expect(await scan(shownAgain.code ?? '')).toMatchObject({ result: 'success' });
+  });
+
+  it('ends the code shown before when the panel shows a new one', async () => {
+    const panel = await openPanel();
+    const shownAgain = await openPanel(panel.cookie);
+    expect(await scan(panel.code ?? '')).toMatchObject({ result: 'error', msg: 'Kode QR panel data web ini sudah kedaluwarsa. Muat ulang halaman panel untuk kode yang baru' });
+    expect(await signedIn(panel.cookie)).toBe(false);
+    expect(await scan(shownAgain.code ?? '')).toMatchObject({ result: 'success' });
+  });
+
   it.each([
     ['any other text', 'TDR-PT-0001'],
     ['a made-up challenge', `TANDIRA-PANEL:${'x'.repeat(43)}`],

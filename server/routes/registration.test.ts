@@ -49,7 +49,8 @@ describe('simpan_registrasi', () => {
     );
     for (const answer of answers) expect(answer.body).toEqual(fresh.body);
     expect(server.store.registrations.all().map((r) => r.email)).toEqual(['baru@contoh.id', 'lain@contoh.id']);
-    expect(server.store.registrations.outbox()).toEqual([
+    // Hashes end in any order, so the mail is compared by member.
+    expect(server.store.registrations.outbox().sort((a, b) => a.member_id - b.member_id)).toEqual([
       { member_id: 1, email: 'demo@tandira.test', kind: 'registration' },
       { member_id: 1, email: 'demo@tandira.test', kind: 'registration' },
       { member_id: 2, email: 'anggota@tandira.test', kind: 'registration' },

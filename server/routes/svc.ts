@@ -12,10 +12,10 @@ import { TEXTS } from '../texts';
 const SEARCH_ITEMS = 20;
 
 export const svcOperations = serveRoot(SVC, {
-  get_param_posisi_anggota: (_f, ctx, { member, succeed }) =>
+  get_param_posisi_anggota: (_f, ctx, { member, session, succeed }) =>
     succeed({
       opt_satfung: satfungOptions(ctx.store.monitoring.satfungList()).text,
-      default_folder: openPositionFeed(ctx.store, member.id, ctx.settings.now()),
+      default_folder: openPositionFeed(ctx.store, member.id, session.id, ctx.settings.now()),
     }),
 
   delete_laporan: (f, ctx, { member, succeed }) => {

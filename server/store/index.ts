@@ -4,8 +4,8 @@ import { DUTY_SCHEMA, dutyRepo, type DutyRepo } from './duty';
 import { REGIONS_SCHEMA, regionRepo, type RegionRepo } from './regions';
 import { LEAVE_SCHEMA, leaveRepo, type LeaveRepo } from './leave';
 import { MEMBERS_SCHEMA, memberRepo, migrateMembers, type MemberRepo } from './members';
-import { MONITORING_SCHEMA, monitoringRepo, type MonitoringRepo } from './monitoring';
-import { PANEL_SCHEMA, panelRepo, type PanelRepo } from './panel';
+import { MONITORING_SCHEMA, migrateMonitoring, monitoringRepo, type MonitoringRepo } from './monitoring';
+import { PANEL_SCHEMA, migratePanel, panelRepo, type PanelRepo } from './panel';
 import { PATROL_SCHEMA, patrolRepo, type PatrolRepo } from './patrol';
 import { REPORTS_SCHEMA, reportRepo, type ReportRepo } from './reports';
 import { REGISTRATIONS_SCHEMA, migrateRegistrations, registrationRepo, type RegistrationRepo } from './registrations';
@@ -37,6 +37,8 @@ export function openStore(file: string): Store {
   migrateMembers(db);
   db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA + PATROL_SCHEMA + DUTY_SCHEMA + LEAVE_SCHEMA + REPORTS_SCHEMA + REGISTRATIONS_SCHEMA + REGIONS_SCHEMA + SPRINT_SCHEMA);
   migrateRegistrations(db);
+  migrateMonitoring(db);
+  migratePanel(db);
   return {
     db,
     members: memberRepo(db),

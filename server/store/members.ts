@@ -81,6 +81,7 @@ export interface MemberRepo {
    */
   byLoginName(name: string): Member | undefined;
   insertIfAbsent(member: NewMember): void;
+  /** Keeps the member's last position, when the member's tracking is on. */
   recordPosition(id: number, lat: number, lon: number, at: Date): void;
   /** Whether an e-mail address is any other member's sign-in name, in any letter case. */
   emailTaken(email: string, exceptId: number | null): boolean;
@@ -117,8 +118,9 @@ export function memberRepo(db: Db): MemberRepo {
     `INSERT OR IGNORE INTO members (nrp, nama, email, hp, wa, pangkat, jabatan, nama_unit_kerja, nama_wilayah, track_mode, password_hash)
      VALUES (@nrp, @nama, @email, @hp, @wa, @pangkat, @jabatan, @nama_unit_kerja, @nama_wilayah, @track_mode, @password_hash)`,
   );
+  // Only a member whose tracking is on has a position kept; the others stay off the positions map.
   const position = db.prepare<[number, number, string, number]>(
-    'UPDATE members SET last_lat = ?, last_lon = ?, last_position_at = ? WHERE id = ?',
+    "UPDATE members SET last_lat = ?, last_lon = ?, last_position_at = ? WHERE id = ? AND track_mode = 'ON'",
   );
   const all = db.prepare<[], Member>(`SELECT ${MEMBER_COLUMNS} FROM members ORDER BY id`);
   const contact = db.prepare<[string, string, string, number]>('UPDATE members SET email = ?, hp = ?, wa = ? WHERE id = ?');

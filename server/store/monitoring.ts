@@ -14,9 +14,17 @@ CREATE TABLE IF NOT EXISTS member_satfung (
 CREATE TABLE IF NOT EXISTS position_feeds (
   feed_hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id),
-  expires_at TEXT NOT NULL
+  expires_at TEXT NOT NULL,
+  session_id INTEGER REFERENCES sessions(id) ON DELETE CASCADE
 );
 `;
+
+/** A database from before kept feeds apart from the member's session: those feeds end, and the map opens a new one. */
+export function migrateMonitoring(db: Db): void {
+  const columns = db.prepare<[], string>("SELECT name FROM pragma_table_info('position_feeds')").pluck().all();
+  if (columns.includes('session_id')) return;
+  db.exec('DELETE FROM position_feeds; ALTER TABLE position_feeds ADD COLUMN session_id INTEGER REFERENCES sessions(id) ON DELETE CASCADE;');
+}
 
 /** A member group ("satfung") and the marker picture of its members. */
 export interface Satfung {
@@ -52,13 +60,14 @@ export interface MonitoringRepo {
   insertSatfungIfAbsent(satfung: Satfung): void;
   /** Puts the member in a group unless the member has one already. */
   assignSatfungIfAbsent(memberNrp: string, satfungKode: string): void;
-  /** Last positions reported since `since`, of one group or (null) of all. */
+  /** Last positions reported since `since` by members whose tracking is on, of one group or (null) of all. */
   positions(satfungKode: string | null, since: Date): MemberPosition[];
   /** Gives a member a first position unless one was reported already. */
   seedPositionIfAbsent(memberNrp: string, lat: number, lon: number, at: Date): void;
-  openFeed(feedHash: string, memberId: number, expiresAt: Date): void;
-  /** The member a live feed belongs to. */
-  feedMember(feedHash: string, now: Date): number | undefined;
+  /** A feed that lives until it expires or the member's session ends. */
+  openFeed(feedHash: string, memberId: number, sessionId: number, expiresAt: Date): void;
+  /** The member a live feed belongs to, while its session lives and was used since `usedSince`. */
+  feedMember(feedHash: string, now: Date, usedSince: Date): number | undefined;
   /** Drops the feeds that have expired. */
   pruneFeeds(now: Date): void;
   /** Members who reported a position since `since`, per group in the groups' order, empty groups included. */
@@ -82,15 +91,18 @@ export function monitoringRepo(db: Db): MonitoringRepo {
     FROM members m
     LEFT JOIN member_satfung ms ON ms.member_id = m.id
     LEFT JOIN satfung s ON s.kode = ms.satfung_kode
-    WHERE m.aktif = 1 AND m.last_lat IS NOT NULL AND m.last_lon IS NOT NULL AND m.last_position_at >= ?`;
+    WHERE m.aktif = 1 AND m.track_mode = 'ON' AND m.last_lat IS NOT NULL AND m.last_lon IS NOT NULL AND m.last_position_at >= ?`;
   const allPositions = db.prepare<[string], MemberPosition>(`${positionSelect} ORDER BY m.id`);
   const groupPositions = db.prepare<[string, string], MemberPosition>(`${positionSelect} AND ms.satfung_kode = ? ORDER BY m.id`);
   const seedPosition = db.prepare<[number, number, string, string]>(
     'UPDATE members SET last_lat = ?, last_lon = ?, last_position_at = ? WHERE nrp = ? AND last_position_at IS NULL',
   );
-  const openFeed = db.prepare<[string, number, string]>('INSERT OR REPLACE INTO position_feeds (feed_hash, member_id, expires_at) VALUES (?, ?, ?)');
-  const feedMember = db.prepare<[string, string], { member_id: number }>(
-    'SELECT member_id FROM position_feeds WHERE feed_hash = ? AND expires_at > ?',
+  const openFeed = db.prepare<[string, number, number, string]>(
+    'INSERT OR REPLACE INTO position_feeds (feed_hash, member_id, session_id, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const feedMember = db.prepare<[string, string, string], { member_id: number }>(
+    `SELECT f.member_id FROM position_feeds f JOIN sessions s ON s.id = f.session_id AND s.revoked_at IS NULL
+     WHERE f.feed_hash = ? AND f.expires_at > ? AND s.last_seen_at >= ?`,
   );
   const pruneFeeds = db.prepare<[string]>('DELETE FROM position_feeds WHERE expires_at <= ?');
   const active = db.prepare<[string], CategoryCount>(
@@ -111,8 +123,8 @@ export function monitoringRepo(db: Db): MonitoringRepo {
     positions: (satfungKode, since) =>
       satfungKode === null ? allPositions.all(since.toISOString()) : groupPositions.all(since.toISOString(), satfungKode),
     seedPositionIfAbsent: (memberNrp, lat, lon, at) => void seedPosition.run(lat, lon, at.toISOString(), memberNrp),
-    openFeed: (feedHash, memberId, expiresAt) => void openFeed.run(feedHash, memberId, expiresAt.toISOString()),
-    feedMember: (feedHash, now) => feedMember.get(feedHash, now.toISOString())?.member_id,
+    openFeed: (feedHash, memberId, sessionId, expiresAt) => void openFeed.run(feedHash, memberId, sessionId, expiresAt.toISOString()),
+    feedMember: (feedHash, now, usedSince) => feedMember.get(feedHash, now.toISOString(), usedSince.toISOString())?.member_id,
     pruneFeeds: (now) => void pruneFeeds.run(now.toISOString()),
     activeBySatfung: (since) => active.all(since.toISOString()),
     checkinsByMode: (from, to) => checkins.all(from.toISOString(), to.toISOString()),
