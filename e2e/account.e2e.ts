@@ -16,7 +16,7 @@ const current = (name: string): string => `.view-main > .page-current[data-name=
 interface AccountState {
   members: Array<{ nrp: string; email: string; hp: string }>;
   registrations: Array<{ nama: string; email: string; wardId: number | null; passwordHashed: boolean }>;
-  resetOutbox: Array<{ member_id: number; email: string }>;
+  resetOutbox: Array<{ member_id: number; email: string; kind: string }>;
   pushTokens: string[];
 }
 
@@ -92,7 +92,7 @@ describe('account screens in Chromium', () => {
     await road.waitForRoute('/home/');
   });
 
-  it('registers with a ward found by search, refuses the same address again, and resets a password alike for every address', async () => {
+  it('registers with a ward found by search, answers the same address again alike, and resets a password alike for every address', async () => {
     const r = await openRoad();
     road = r;
     const { page } = r;
@@ -121,12 +121,9 @@ describe('account screens in Chromium', () => {
     expect(registrations).toEqual([expect.objectContaining({ nama: 'Sari Wulandari', email: 'sari@contoh.id', passwordHashed: true })]);
     expect(registrations[0]?.wardId).not.toBeNull();
     await register();
-    await expect.poll(() => page.locator('.toast .toast-text').last().textContent()).toBe('Alamat email sudah terdaftar');
-    expect(await road.route()).toBe('/registrasi/');
-
-    await road.pressBack();
-    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+    await expect.poll(() => page.locator('.toast .toast-text').last().textContent()).toBe('Pendaftaran berhasil dikirim. Akun anda akan aktif setelah diverifikasi admin');
     await road.waitForRoute('/login/');
+    expect((await road.control.state<AccountState>()).registrations).toHaveLength(1);
     const reset = async (email: string): Promise<string> => {
       await page.locator(`${current('login')} [data-action="gotoLupaPassword()"]`).click();
       await road?.waitForRoute('/lupa-password/');
@@ -140,7 +137,7 @@ describe('account screens in Chromium', () => {
     const known = await reset('demo@tandira.test');
     const unknown = await reset('tidak-ada@contoh.id');
     expect(unknown).toBe(known);
-    expect((await road.control.state<AccountState>()).resetOutbox).toEqual([{ member_id: 1, email: 'demo@tandira.test' }]);
+    expect((await road.control.state<AccountState>()).resetOutbox).toEqual([{ member_id: 1, email: 'demo@tandira.test', kind: 'reset' }]);
   });
 
   it('push: a foreground message shows and goes after 5 s, a background report message opens its detail, a new token reaches the server', async () => {
