@@ -20,6 +20,8 @@ import { registerTestControl } from './routes/test-control';
 import { registerUploads } from './routes/uploads';
 import { HashGate } from './security/hash-gate';
 import { LoginThrottle } from './security/login-throttle';
+import { PictureGate, type PictureLimits } from './security/picture-gate';
+import { PICTURE_CHARS } from './limits';
 import { pagePolicy } from './security/page-policy';
 import { openWritable } from './setup';
 import type { Store } from './store';
@@ -79,6 +81,8 @@ export interface ServerOptions {
   pressure?: Partial<PressureLimits>;
   /** Password checks at once, and how many more may wait. */
   hashes?: { concurrent: number; queued: number };
+  /** Bounds of the saves that carry pictures. */
+  pictures?: Partial<PictureLimits>;
   /** Serves https with this key and certificate instead of plain http. */
   tls?: TlsPair;
 }
@@ -108,6 +112,9 @@ const ACCOUNT_THROTTLE = {
   maxKeys: 10_000,
 };
 
+/** Two saves at the caps (six pictures each) per member; a phone sends one at a time. */
+const PICTURES: PictureLimits = { concurrent: 2, queued: 16, memberChars: 2 * 6 * PICTURE_CHARS, savesPerMinute: 12 };
+
 /** Secrets and pictures never reach the log. */
 const REDACTED = ['password', 'pass_old', 'pass_new', 'pass_new2', 'key', 'token', 'firebase_token', 'arr_foto', 'img_data', 'barcode_text'].map(
   (field) => `form.${field}`,
@@ -125,6 +132,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     accountThrottle,
     hashGate: new HashGate(hashes.concurrent, hashes.queued),
     repeatedSaves: new RepeatedSaves(),
+    pictureGate: new PictureGate({ ...PICTURES, ...opts.pictures }),
     settings: {
       uploadDir,
       minAppVer: opts.minAppVer ?? '1.0.0',

@@ -54,6 +54,11 @@ const SMALL_BODY_BYTES = 64 * 1024;
 
 const carriesPictures = (name: string): boolean => PICTURE_FIELDS.has(name) || PICTURE_LIST_FIELDS.has(name);
 
+/** The picture text a posted form carries, in characters. */
+export function pictureChars(fields: Readonly<Record<string, string>>): number {
+  return Object.entries(fields).reduce((sum, [name, value]) => sum + (carriesPictures(name) ? value.length : 0), 0);
+}
+
 /** The small limit, or room for every picture field at its cap; the form's percent-encoding grows base64 by a few percent. */
 export function bodyLimitOf(fields: readonly string[]): number {
   const pictures = fields.filter(carriesPictures).reduce((sum, name) => sum + fieldCap(name), 0);

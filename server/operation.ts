@@ -2,10 +2,11 @@ import { isSearchDef, sentFields, type OperationDef, type RootDefs, type SearchD
 import { refuse, succeed, type Answer, type Envelope } from './envelope';
 import { parsePosition } from './position';
 import { authenticate, type SignedIn } from './security/authenticate';
-import { fieldCap } from './limits';
 import { ANSWERED_ONCE, answeredOnce, type RepeatedSaves } from './repeated-saves';
 import { bestEffort } from './storage-faults';
+import { fieldCap, pictureChars } from './limits';
 import type { HashGate } from './security/hash-gate';
+import type { PictureGate } from './security/picture-gate';
 import type { LoginThrottle } from './security/login-throttle';
 import type { Store } from './store';
 import { TEXTS } from './texts';
@@ -35,6 +36,8 @@ export interface OperationContext {
   hashGate: HashGate;
   /** Saves stored in the last minute, so that an identical repeat stores nothing more. */
   repeatedSaves: RepeatedSaves;
+  /** Saves that carry pictures, a fair share per member. */
+  pictureGate: PictureGate;
   /** Address the request came from, as the per-address limits count it. */
   address: string;
 }
@@ -96,6 +99,14 @@ function recordPositionOf(memberId: number, fields: Record<string, string>, ctx:
   if (position) bestEffort(() => ctx.store.members.recordPosition(memberId, position.lat, position.lon, ctx.settings.now()));
 }
 
+/** A save with pictures runs when the picture gate lets it; a refusal is the member's answer. */
+async function passPictureGate(memberId: number, chars: number, ctx: OperationContext, save: () => Promise<Answer | readonly SearchItem[]>) {
+  const outcome = await ctx.pictureGate.run(memberId, chars, ctx.settings.now().getTime(), save);
+  if ('saved' in outcome) return outcome.saved;
+  if (outcome.refused === 'tooMany') return refuse(TEXTS.picturesThrottled(Math.ceil(outcome.waitMs / 1000)));
+  return refuse(TEXTS.serverBusy);
+}
+
 function serve(def: OperationDef, handler: AnyHandler): Operation {
   const fields = sentFields(def);
   const call: Call<string> = { succeed: (extra) => succeed(extra) };
@@ -115,7 +126,9 @@ function serve(def: OperationDef, handler: AnyHandler): Operation {
       if (outcome === 'unknown') return refuse(TEXTS.sessionInvalid, { forcelogout: true, showmsg: true });
       if (outcome === 'inactive') return refuse(TEXTS.accountInactive, { forcelogout: true, showmsg: true });
       recordPositionOf(outcome.member.id, picked, ctx);
-      return handler(picked, ctx, { ...outcome, ...call });
+      const chars = pictureChars(picked);
+      if (chars === 0) return handler(picked, ctx, { ...outcome, ...call });
+      return passPictureGate(outcome.member.id, chars, ctx, async () => handler(picked, ctx, { ...outcome, ...call }));
     },
   };
 }

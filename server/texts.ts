@@ -17,6 +17,7 @@ export const TEXTS = {
     `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${seconds < 120 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`}`,
   tooManyRequests: 'Terlalu banyak permintaan dari alamat anda. Silakan coba lagi nanti',
   serverBusy: 'Server sedang sibuk. Silakan coba lagi sebentar lagi',
+  picturesThrottled: (seconds: number) => `Terlalu banyak kiriman foto. Silakan coba lagi dalam ${seconds} detik`,
   fieldTooLong: (name: string) => `Data yang dikirim terlalu panjang (${name})`,
   loginWelcome: (nama: string) => `Selamat datang, ${escapeHtml(nama)}`,
   logoutDone: 'Anda telah keluar dari aplikasi',

@@ -16,6 +16,9 @@ export interface Picture {
   jpeg: Buffer;
 }
 
+// libvips would keep decoded images for reuse; every picture here is decoded once, so its memory goes back at once.
+sharp.cache(false);
+
 const DATA_URL = /^data:image\/(?:png|jpe?g);base64,([A-Za-z0-9+/]+={0,2})$/;
 /** Larger pictures are refused before they are decoded. */
 const MAX_INPUT_PIXELS = 40_000_000;
@@ -103,11 +106,20 @@ export function uploadUrl(name: string): string {
 export const PICTURE_SEPARATOR = PICTURE_LIST_SEPARATOR;
 export const MAX_PICTURES = 5;
 
+/** Each picture decoded in turn, so that one's decoding memory is freed before the next is taken; null when one is no picture. */
+export async function decodeEach(items: readonly string[]): Promise<Picture[] | null> {
+  const pictures: Picture[] = [];
+  for (const item of items) {
+    const picture = await decodePicture(item);
+    if (!picture) return null;
+    pictures.push(picture);
+  }
+  return pictures;
+}
+
 /** The pictures of a form's list, each decoded; null unless there are one to five and every one is a picture. */
 export async function decodePictureList(joined: string): Promise<Picture[] | null> {
   if (joined === '') return null;
   const items = joined.split(PICTURE_SEPARATOR);
-  if (items.length > MAX_PICTURES) return null;
-  const pictures = await Promise.all(items.map(decodePicture));
-  return pictures.every((p): p is Picture => p !== null) ? pictures : null;
+  return items.length > MAX_PICTURES ? null : decodeEach(items);
 }

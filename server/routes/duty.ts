@@ -26,7 +26,8 @@ export const dutyHandlers: Pick<Handlers<typeof ABSEN>, DutyOperations> = {
   },
 
   simpan_absensi_dinas: async (f, ctx, { member, succeed }) => {
-    const [selfie, pictures] = await Promise.all([optionalSelfie(f.arr_foto), decodePictureList(f.arr_lampiran)]);
+    const selfie = await optionalSelfie(f.arr_foto);
+    const pictures = await decodePictureList(f.arr_lampiran);
     const keterangan = f.keterangan.trim();
     if (f.tanggal.trim() === '' || f.dinas_kat.trim() === '' || keterangan === '') return refuse(TEXTS.dutyFormIncomplete);
     const range = parseDateRange(f.tanggal);

@@ -22,7 +22,7 @@ import type { Member } from '../store/members';
 import type { PageQuery, PatrolFix, PatrolMethod, PatrolPoint, PatrolRow, PatrolVisit } from '../store/patrol';
 import { TEXTS } from '../texts';
 import { clockText, dayText } from '../time';
-import { decodePicture, storePictures, type Picture } from '../uploads';
+import { decodeEach, storePictures, type Picture } from '../uploads';
 
 /** Rows of one list page. */
 export const PATROL_PAGE_SIZE = 10;
@@ -59,8 +59,7 @@ async function decodePictures(arrFoto: string): Promise<Picture[] | null> {
   if (arrFoto === '') return [];
   const parts = arrFoto.split(PICTURE_SEPARATOR);
   if (parts.length > MAX_PICTURES) return null;
-  const pictures = await Promise.all(parts.map(decodePicture));
-  return pictures.every((p): p is Picture => p !== null) ? pictures : null;
+  return decodeEach(parts);
 }
 
 /** The report of a check-out, or the refusal of the first thing wrong with it. */

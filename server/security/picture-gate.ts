@@ -1,0 +1,49 @@
+import { HashGate } from './hash-gate';
+
+export interface PictureLimits {
+  /** Picture-carrying saves decoded at once. */
+  concurrent: number;
+  /** Saves that may wait for their turn; the members' queues take turns. */
+  queued: number;
+  /** Picture text (base64 characters) one member may have in saves that run or wait. */
+  memberChars: number;
+  /** Picture-carrying saves one member may send per minute. */
+  savesPerMinute: number;
+}
+
+export type PictureOutcome<T> = { saved: T } | { refused: 'busy' } | { refused: 'tooMany'; waitMs: number };
+
+const MINUTE_MS = 60_000;
+
+/**
+ * Decoding a picture takes many times its size in memory, so saves that carry pictures pass this gate: a few at
+ * a time with the rest waiting in turns per member, a bound on the picture text each member has in flight, and
+ * a number of such saves per member and minute.
+ */
+export class PictureGate {
+  private readonly gate: HashGate;
+  private readonly inFlight = new Map<number, number>();
+  /** Times of each member's admitted saves within the last minute, oldest first. */
+  private readonly recent = new Map<number, number[]>();
+
+  constructor(readonly limits: PictureLimits) {
+    this.gate = new HashGate(limits.concurrent, limits.queued);
+  }
+
+  async run<T>(memberId: number, chars: number, now: number, save: () => Promise<T>): Promise<PictureOutcome<T>> {
+    const times = (this.recent.get(memberId) ?? []).filter((at) => now - at < MINUTE_MS);
+    if (times.length >= this.limits.savesPerMinute) return { refused: 'tooMany', waitMs: (times[0] as number) + MINUTE_MS - now };
+    const held = this.inFlight.get(memberId) ?? 0;
+    if (held + chars > this.limits.memberChars) return { refused: 'busy' };
+    this.recent.set(memberId, [...times, now]);
+    this.inFlight.set(memberId, held + chars);
+    try {
+      const result = await this.gate.run(String(memberId), async () => ({ saved: await save() }));
+      return result === 'busy' ? { refused: 'busy' } : result;
+    } finally {
+      const left = (this.inFlight.get(memberId) ?? chars) - chars;
+      if (left > 0) this.inFlight.set(memberId, left);
+      else this.inFlight.delete(memberId);
+    }
+  }
+}
