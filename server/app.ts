@@ -14,6 +14,7 @@ import { isOperationRequest, registerApi } from './routes/api';
 import { registerMonitoring } from './routes/monitoring';
 import { RepeatedSaves } from './repeated-saves';
 import { registerPanel } from './routes/panel';
+import { registerPoints } from './routes/points';
 import { registerMarkers } from './routes/markers';
 import { registerGeocoder } from './routes/geocoder';
 import { registerTestControl } from './routes/test-control';
@@ -221,6 +222,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     app.addHook('onClose', async () => stopWalk());
   }
   registerMarkers(app);
+  registerPoints(app, store);
   registerGeocoder(app, store);
   if (control) registerTestControl(app, store, control, [loginThrottle, accountThrottle]);
   // The build writes compressed copies beside each file; a client that takes none gets the plain one.

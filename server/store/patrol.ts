@@ -145,6 +145,8 @@ export interface PatrolRepo {
   /** Tag ids are compared without regard to letter case. */
   pointByTag(tagId: string): PatrolPoint | undefined;
   pointById(id: number): PatrolPoint | undefined;
+  /** Every patrol point, in the order they were added. */
+  points(): PatrolPoint[];
   regions(): PatrolRegion[];
   regionByCode(kode: string): PatrolRegion | undefined;
   patrolById(id: number): Patrol | undefined;
@@ -184,6 +186,7 @@ export function patrolRepo(db: Db): PatrolRepo {
   const pointByCode = db.prepare<[string], PatrolPoint>('SELECT * FROM patrol_points WHERE kode = ?');
   const pointByTag = db.prepare<[string], PatrolPoint>('SELECT * FROM patrol_points WHERE nfc_tag = upper(?)');
   const pointById = db.prepare<[number], PatrolPoint>('SELECT * FROM patrol_points WHERE id = ?');
+  const points = db.prepare<[], PatrolPoint>('SELECT * FROM patrol_points ORDER BY id');
   const regions = db.prepare<[], PatrolRegion>('SELECT * FROM patrol_regions ORDER BY kode');
   const regionByCode = db.prepare<[string], PatrolRegion>('SELECT * FROM patrol_regions WHERE kode = ?');
   const patrolById = db.prepare<[number], Patrol>('SELECT * FROM patrols WHERE id = ?');
@@ -259,6 +262,7 @@ export function patrolRepo(db: Db): PatrolRepo {
     pointByCode: (kode) => pointByCode.get(kode),
     pointByTag: (tagId) => pointByTag.get(tagId),
     pointById: (id) => pointById.get(id),
+    points: () => points.all(),
     regions: () => regions.all(),
     regionByCode: (kode) => regionByCode.get(kode),
     patrolById: (id) => patrolById.get(id),
