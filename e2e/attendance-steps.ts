@@ -1,28 +1,28 @@
-import type { Page } from 'playwright-core';
-import type { Road } from './harness';
+import type { Frame, Page } from 'playwright-core';
+import type { PhoneScreen } from './harness';
 
 /** Steps the attendance roads share. */
 
 export const current = (name: string): string => `.view-main > .page-current[data-name="${name}"]`;
 
-export async function dialogText(page: Page): Promise<string> {
+export async function dialogText(page: Page | Frame): Promise<string> {
   const dialog = page.locator('.dialog.modal-in .dialog-text');
   await dialog.waitFor();
   return (await dialog.innerHTML()) ?? '';
 }
 
-export async function dialogGone(page: Page): Promise<void> {
+export async function dialogGone(page: Page | Frame): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.dialog.modal-in') === null);
 }
 
 /** Closes the alert on top and waits until no dialog is left. */
-export async function closeAlert(page: Page): Promise<void> {
+export async function closeAlert(page: Page | Frame): Promise<void> {
   await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
   await dialogGone(page);
 }
 
 /** The attendance menu from the home tile, loaded. */
-export async function openAttendanceMenu(r: Road): Promise<void> {
+export async function openAttendanceMenu(r: PhoneScreen): Promise<void> {
   await r.page.locator(`${current('home')} .menu-tile`, { hasText: 'Absensi' }).first().click();
   await r.waitForRoute('/absen-menu/');
   await r.page.locator(`${current('absen-menu')} [data-absen="menu"] .menu-tile`).first().waitFor();
@@ -30,7 +30,7 @@ export async function openAttendanceMenu(r: Road): Promise<void> {
 }
 
 /** The selfie camera's live picture, the shutter, and "OK". */
-export async function takeSelfie(r: Road): Promise<void> {
+export async function takeSelfie(r: PhoneScreen): Promise<void> {
   await r.waitForRoute('/virtual-camera/');
   await r.page.waitForFunction(() => {
     const video = document.querySelector<HTMLVideoElement>('video.camera-preview');

@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { buildServer } from '../server/app';
 import { launchChromium } from './browser';
@@ -48,17 +48,19 @@ export interface DemoState {
   leaves: Array<{ nrp: string; kategori: string; from: string; until: string; keterangan: string; selfie: string; pictures: string[] }>;
 }
 
-export interface Road {
-  page: Page;
-  context: BrowserContext;
-  baseUrl: string;
-  control: ServerControl;
+/** The client's screen in a page or a frame, and its phone's back key. */
+export interface PhoneScreen<P extends Page | Frame = Page | Frame> {
+  page: P;
   /** The path of the screen on top. */
   route(): Promise<string>;
   /** Waits until the screen on top has this path. */
   waitForRoute(path: string, timeoutMs?: number): Promise<void>;
   /** Presses the phone's back key. */
   pressBack(): Promise<void>;
+}
+
+/** The console of a browser context, watched for errors. */
+interface ConsoleWatch {
   /**
    * Console errors this road provokes on purpose (a refused load, an answer the server was told to fail): each
    * pattern allows the matching messages. Any other console error or uncaught page error fails the road at close.
@@ -66,6 +68,12 @@ export interface Road {
   expectConsoleErrors(...patterns: RegExp[]): void;
   /** Console and page errors so far, each with where it came from. */
   consoleErrors(): string[];
+}
+
+export interface Road extends PhoneScreen<Page>, ConsoleWatch {
+  context: BrowserContext;
+  baseUrl: string;
+  control: ServerControl;
   /** Closes the browser and the server, then fails on a console error the road did not expect. */
   close(): Promise<void>;
 }
@@ -82,17 +90,88 @@ export interface RoadOptions {
 
 const PHONE = { width: 390, height: 844 };
 
-/** A phone-sized Chromium over the sim build, served with its API by an in-process demo server. */
-export async function openRoad(options: RoadOptions = {}): Promise<Road> {
+/** The client in a page, or in the demo phone's frame. */
+function phoneScreen<P extends Page | Frame>(page: P): PhoneScreen<P> {
+  return {
+    page,
+    route: () =>
+      page.evaluate(() => {
+        const view = document.querySelector('.view-main') as (Element & { f7View?: { router: { currentRoute: { path: string } } } }) | null;
+        return view?.f7View?.router.currentRoute.path ?? '';
+      }),
+    async waitForRoute(path, timeoutMs = 15_000) {
+      await page.waitForFunction(
+        (expected) => {
+          const view = document.querySelector('.view-main') as (Element & { f7View?: { router: { currentRoute: { path: string } } } }) | null;
+          return view?.f7View?.router.currentRoute.path === expected && document.querySelector('.view-main > .page-current') !== null;
+        },
+        path,
+        { timeout: timeoutMs },
+      );
+    },
+    async pressBack() {
+      await page.evaluate(() => window.tandiraSim?.pressBack());
+    },
+  };
+}
+
+/** Collects the context's console errors and uncaught page errors; `unexpected` names those no pattern allows. */
+function watchConsole(context: BrowserContext): ConsoleWatch & { unexpected(): string[] } {
+  const errors: string[] = [];
+  const expected: RegExp[] = [];
+  context.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url, lineNumber } = message.location();
+    errors.push(url ? `${message.text()} (${url}:${lineNumber})` : message.text());
+  });
+  context.on('weberror', (error) => errors.push(`uncaught: ${error.error().stack ?? error.error().message}`));
+  return {
+    expectConsoleErrors(...patterns) {
+      expected.push(...patterns);
+    },
+    consoleErrors: () => [...errors],
+    unexpected: () => errors.filter((error) => !expected.some((pattern) => pattern.test(error))),
+  };
+}
+
+/** Closes the browser and the server, then fails on a console error the road did not expect. */
+async function closeChecked(browser: Browser, app: { close(): Promise<unknown> }, watch: { unexpected(): string[] }): Promise<void> {
+  await browser.close();
+  await app.close();
+  const unexpected = watch.unexpected();
+  if (unexpected.length > 0) throw new Error(`console errors this road did not expect:\n${unexpected.join('\n')}`);
+}
+
+/** The demo server with its test control, in this process, over the roads' build (served also as the demo phone). */
+async function startServer() {
   const { app } = buildServer({
     dbFile: ':memory:',
     uploadDir: mkdtempSync(join(tmpdir(), 'tandira-uploads-')),
     clientDir: inject('clientDir'),
+    demoPhone: { panelDir: inject('demoPanelDir'), phoneDir: inject('clientDir') },
     testControl: true,
     seedPassword: SEED_PASSWORD,
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  const baseUrl = `${address}/`;
+  const control: ServerControl = {
+    async next(op, answer) {
+      const res = await app.inject({ method: 'POST', url: '/__test/next', payload: { op, ...answer } });
+      if (res.statusCode !== 200) throw new Error(`test control refused: ${res.body}`);
+    },
+    async reset() {
+      await app.inject({ method: 'POST', url: '/__test/reset' });
+    },
+    async state<T>() {
+      const res = await app.inject({ method: 'GET', url: '/__test/state' });
+      return res.json() as T;
+    },
+  };
+  return { app, baseUrl: `${address}/`, control };
+}
+
+/** A phone-sized Chromium over the sim build, served with its API by an in-process demo server. */
+export async function openRoad(options: RoadOptions = {}): Promise<Road> {
+  const { app, baseUrl, control } = await startServer();
   let browser: Browser | null = null;
   try {
     const video = typeof options.video === 'function' ? await options.video(baseUrl) : options.video;
@@ -106,14 +185,7 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
       serviceWorkers: options.offlineWorker ? 'allow' : 'block',
       geolocation: options.geolocation ?? { latitude: -6.2, longitude: 106.816666, accuracy: 10 },
     });
-    const errors: string[] = [];
-    const expected: RegExp[] = [];
-    context.on('console', (message) => {
-      if (message.type() !== 'error') return;
-      const { url, lineNumber } = message.location();
-      errors.push(url ? `${message.text()} (${url}:${lineNumber})` : message.text());
-    });
-    context.on('weberror', (error) => errors.push(`uncaught: ${error.error().stack ?? error.error().message}`));
+    const watch = watchConsole(context);
     const page = await context.newPage();
     if (options.storage) {
       await page.goto(`${baseUrl}img/app/icon.svg`);
@@ -122,55 +194,53 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
       }, options.storage);
     }
     await page.goto(baseUrl);
-
-    const control: ServerControl = {
-      async next(op, answer) {
-        const res = await app.inject({ method: 'POST', url: '/__test/next', payload: { op, ...answer } });
-        if (res.statusCode !== 200) throw new Error(`test control refused: ${res.body}`);
-      },
-      async reset() {
-        await app.inject({ method: 'POST', url: '/__test/reset' });
-      },
-      async state<T>() {
-        const res = await app.inject({ method: 'GET', url: '/__test/state' });
-        return res.json() as T;
-      },
-    };
-    const route = () =>
-      page.evaluate(() => {
-        const view = document.querySelector('.view-main') as (Element & { f7View?: { router: { currentRoute: { path: string } } } }) | null;
-        return view?.f7View?.router.currentRoute.path ?? '';
-      });
     const openedBrowser = browser;
     return {
-      page,
+      ...phoneScreen(page),
       context,
       baseUrl,
       control,
-      route,
-      async waitForRoute(path, timeoutMs = 15_000) {
-        await page.waitForFunction(
-          (expected) => {
-            const view = document.querySelector('.view-main') as (Element & { f7View?: { router: { currentRoute: { path: string } } } }) | null;
-            return view?.f7View?.router.currentRoute.path === expected && document.querySelector('.view-main > .page-current') !== null;
-          },
-          path,
-          { timeout: timeoutMs },
-        );
-      },
-      async pressBack() {
-        await page.evaluate(() => window.tandiraSim?.pressBack());
-      },
-      expectConsoleErrors(...patterns) {
-        expected.push(...patterns);
-      },
-      consoleErrors: () => [...errors],
-      async close() {
-        await openedBrowser.close();
-        await app.close();
-        const unexpected = errors.filter((error) => !expected.some((pattern) => pattern.test(error)));
-        if (unexpected.length > 0) throw new Error(`console errors this road did not expect:\n${unexpected.join('\n')}`);
-      },
+      expectConsoleErrors: watch.expectConsoleErrors,
+      consoleErrors: watch.consoleErrors,
+      close: () => closeChecked(openedBrowser, app, watch),
+    };
+  } catch (error) {
+    await browser?.close();
+    await app.close();
+    throw error;
+  }
+}
+
+export interface DemoPhoneRoad extends ConsoleWatch {
+  /** The demo phone's page: its control panel beside the framed phone. */
+  panel: Page;
+  phone: PhoneScreen<Frame>;
+  baseUrl: string;
+  control: ServerControl;
+  close(): Promise<void>;
+}
+
+/** The demo phone in a laptop-sized Chromium, as a person opens it from `npm start`. */
+export async function openDemoPhone(): Promise<DemoPhoneRoad> {
+  const { app, baseUrl, control } = await startServer();
+  let browser: Browser | null = null;
+  try {
+    browser = await launchChromium();
+    const context = await browser.newContext({ viewport: { width: 1280, height: 960 }, permissions: ['camera'], serviceWorkers: 'block' });
+    const watch = watchConsole(context);
+    const panel = await context.newPage();
+    await panel.goto(`${baseUrl}demo-phone/`);
+    const frame = await (await panel.waitForSelector('[data-demo="phone"]')).contentFrame();
+    if (!frame) throw new Error('the demo phone shows no phone');
+    const openedBrowser = browser;
+    return {
+      panel,
+      phone: phoneScreen(frame),
+      baseUrl,
+      control,
+      expectConsoleErrors: watch.expectConsoleErrors,
+      consoleErrors: watch.consoleErrors,
+      close: () => closeChecked(openedBrowser, app, watch),
     };
   } catch (error) {
     await browser?.close();
@@ -182,7 +252,7 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
 const currentLogin = '.view-main > .page-current[data-name="login"]';
 
 /** Signs a seeded member in from the login screen and waits for home. */
-export async function signIn(r: Road, nrp = '80010001'): Promise<void> {
+export async function signIn(r: PhoneScreen, nrp = '80010001'): Promise<void> {
   await r.waitForRoute('/login/');
   await r.page.locator(`${currentLogin} input[data-login="username"]`).fill(nrp);
   await r.page.locator(`${currentLogin} input[data-login="password"]`).fill(SEED_PASSWORD);

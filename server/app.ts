@@ -13,6 +13,7 @@ import { startDemoWalk } from './monitoring/demo-walk';
 import { isOperationRequest, registerApi } from './routes/api';
 import { registerMonitoring } from './routes/monitoring';
 import { RepeatedSaves } from './repeated-saves';
+import { registerDemoPhone, type DemoPhoneDirs } from './routes/demo-phone';
 import { registerPanel } from './routes/panel';
 import { registerPoints } from './routes/points';
 import { registerMarkers } from './routes/markers';
@@ -56,6 +57,8 @@ export interface ServerOptions {
   uploadDir: string;
   /** Built client to serve; a missing folder serves nothing. */
   clientDir: string;
+  /** The demo phone's builds, served under `/demo-phone/`; missing folders serve nothing. */
+  demoPhone?: DemoPhoneDirs;
   /** Adds the `/__test/*` control routes. */
   testControl: boolean;
   /** Password of the seeded members. */
@@ -223,6 +226,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
   }
   registerMarkers(app);
   registerPoints(app, store);
+  if (opts.demoPhone) registerDemoPhone(app, ctx, opts.demoPhone);
   registerGeocoder(app, store);
   if (control) registerTestControl(app, store, control, [loginThrottle, accountThrottle]);
   // The build writes compressed copies beside each file; a client that takes none gets the plain one.

@@ -10,10 +10,12 @@ export interface BoardPoint {
   nfc_tag: string;
   nama: string;
   alamat: string;
+  lat: number;
+  lon: number;
 }
 
 /** Every attendance point, then every patrol point, each in the order it was added. */
 export function boardPoints(store: Store): BoardPoint[] {
-  const of = (kind: PointKind) => (p: Omit<BoardPoint, 'kind'>): BoardPoint => ({ kind, kode: p.kode, nfc_tag: p.nfc_tag, nama: p.nama, alamat: p.alamat });
+  const of = (kind: PointKind) => (p: Omit<BoardPoint, 'kind'>): BoardPoint => ({ kind, kode: p.kode, nfc_tag: p.nfc_tag, nama: p.nama, alamat: p.alamat, lat: p.lat, lon: p.lon });
   return [...store.attendance.points().map(of('absensi')), ...store.patrol.points().map(of('patroli'))];
 }

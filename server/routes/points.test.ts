@@ -53,7 +53,7 @@ describe('the points board', () => {
   it('lists the points for the demo phone and draws each code alone; an unknown code is not found', async () => {
     const list = (await get('/points/points.json')).json<Array<Record<string, string>>>();
     expect(list.map((p) => [p.kind, p.kode, p.nfc_tag, p.nama])).toEqual(SEEDED.map((row) => [...row]));
-    expect(list[0]).toEqual({ kind: 'absensi', kode: 'TDR-PT-0001', nfc_tag: '04A1B2C3D4E5F6', nama: 'Pos Utama Markas', alamat: 'Jl. Merdeka No. 1' });
+    expect(list[0]).toEqual({ kind: 'absensi', kode: 'TDR-PT-0001', nfc_tag: '04A1B2C3D4E5F6', nama: 'Pos Utama Markas', alamat: 'Jl. Merdeka No. 1', lat: -6.2, lon: 106.8166 });
 
     const code = await get('/points/qr/TDR-PP-0002');
     expect(code.statusCode).toBe(200);

@@ -2,6 +2,7 @@ import { PositionFailure, type Platform, type PositionFailureReason, type Positi
 import { NO_IMAGE_SELECTED, type CameraPreview, type LocationPayload, type MemberLocations, type NdefRecord, type NfcReader, type PhotoCapture, type QrScanner } from '../ports';
 import { nfcListeners } from '../nfc-listeners';
 import { webPlatform } from '../web';
+import { simCameras } from './cameras';
 
 /** The simulated phone's NFC: switched on, switched off, or not built in. */
 export type SimNfcState = 'on' | 'off' | 'absent';
@@ -25,6 +26,11 @@ export interface SimHandle {
   pressBack(): void;
   /** How many times the app asked to close itself. */
   readonly exits: number;
+  /**
+   * Holds a picture (an image address) up to the rear camera, which from then on shows only what is held up (null:
+   * nothing); the QR scanner reads it as it reads any camera picture.
+   */
+  holdUpToCamera(picture: string | null): Promise<void>;
   /** Set: the QR scanner reads this text (or what the function answers) instead of using the camera. */
   scanText?: string | (() => string);
   /** True: camera permission is refused to the QR scanner. */
@@ -169,7 +175,8 @@ function simNfc(handle: SimHandle): SimNfc {
 
 /** The browser platform with a script handle on `window.tandiraSim`; compiled into development and test builds only. */
 export function simPlatform(): Platform {
-  const base = webPlatform();
+  const cameras = simCameras();
+  const base = webPlatform(cameras.source);
   let gpsOn: boolean | null = null;
   let fixFailure: PositionFailureReason | null = null;
   let fixed: PositionFix | null = null;
@@ -206,6 +213,7 @@ export function simPlatform(): Platform {
     },
     deliverPush: (payload, fromBackground) => push?.onMessage(payload, fromBackground),
     pressBack: () => backKey?.(),
+    holdUpToCamera: (picture) => cameras.holdUp(picture),
     get exits() {
       return exits;
     },

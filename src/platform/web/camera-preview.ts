@@ -1,9 +1,9 @@
 import type { CameraFacing, CameraPreview, ScreenRect } from '../ports';
-import { CameraSession } from './camera-session';
+import { browserCamera, CameraSession, type CameraSource } from './camera-session';
 
 /** The camera in a <video> laid over the page at the given place, snapshots through a canvas. */
-export function webCameraPreview(): CameraPreview {
-  const camera = new CameraSession();
+export function webCameraPreview(source: CameraSource = browserCamera): CameraPreview {
+  const camera = new CameraSession(source);
 
   return {
     async start(rect: ScreenRect, facing: CameraFacing) {

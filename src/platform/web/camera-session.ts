@@ -2,6 +2,12 @@ import type { CameraFacing } from '../ports';
 
 const FACING: Record<CameraFacing, string> = { front: 'user', rear: 'environment' };
 
+/** Where a camera's picture comes from: the browser's camera, unless a scripted phone puts another in its place. */
+export type CameraSource = (facing: CameraFacing) => Promise<MediaStream>;
+
+export const browserCamera: CameraSource = (facing) =>
+  navigator.mediaDevices.getUserMedia({ video: { facingMode: FACING[facing] }, audio: false });
+
 /**
  * One browser camera: its stream and the <video> that shows it. Releasing it, or opening it again,
  * makes an opening still under way void.
@@ -10,6 +16,8 @@ export class CameraSession {
   private stream: MediaStream | null = null;
   private el: HTMLVideoElement | null = null;
   private id = 0;
+
+  constructor(private readonly source: CameraSource = browserCamera) {}
 
   /** The current session's number; work that saw another number belongs to a released camera. */
   get current(): number {
@@ -36,7 +44,7 @@ export class CameraSession {
   async open(facing: CameraFacing): Promise<boolean> {
     this.release();
     const mine = this.id;
-    const opened = await navigator.mediaDevices.getUserMedia({ video: { facingMode: FACING[facing] }, audio: false });
+    const opened = await this.source(facing);
     if (mine !== this.id) {
       opened.getTracks().forEach((track) => track.stop());
       return false;

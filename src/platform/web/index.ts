@@ -2,6 +2,7 @@ import { MEMBER_LOCATION_FEED } from '../../core/config';
 import type { Platform } from '../ports';
 import { webNfc } from './nfc';
 import { webCameraPreview } from './camera-preview';
+import { browserCamera, type CameraSource } from './camera-session';
 import { webGeocoder } from './geocoder';
 import { webHttp } from './http';
 import { webMemberLocations } from './member-locations';
@@ -12,8 +13,8 @@ import { webQrScanner } from './qr-scanner';
 import { webShell } from './shell';
 import { webStorage } from './storage';
 
-/** The client in a phone browser: every port on the browser's own APIs. */
-export function webPlatform(): Platform {
+/** The client in a phone browser: every port on the browser's own APIs (a scripted phone may give its own camera). */
+export function webPlatform(camera: CameraSource = browserCamera): Platform {
   const http = webHttp();
   return {
     name: 'web',
@@ -24,8 +25,8 @@ export function webPlatform(): Platform {
     position: webPosition(),
     gps: webGpsState(),
     backgroundLocation: webBackgroundLocation(),
-    cameraPreview: webCameraPreview(),
-    qrScanner: webQrScanner(),
+    cameraPreview: webCameraPreview(camera),
+    qrScanner: webQrScanner(camera),
     memberLocations: webMemberLocations(MEMBER_LOCATION_FEED, http),
     nfc: webNfc(),
     photoCapture: webPhotoCapture(),

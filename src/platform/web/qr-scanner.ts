@@ -1,5 +1,5 @@
 import type { QrScanner, ScanResult } from '../ports';
-import { CameraSession } from './camera-session';
+import { browserCamera, CameraSession, type CameraSource } from './camera-session';
 
 function isDenial(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
@@ -10,9 +10,9 @@ function messageOf(error: unknown): string {
 }
 
 /** The rear camera in a <video> behind the page, read frame by frame until one code is found. */
-export function webQrScanner(): QrScanner {
+export function webQrScanner(source: CameraSource = browserCamera): QrScanner {
   // Each scan belongs to one camera session; releasing the camera silences its scan.
-  const camera = new CameraSession();
+  const camera = new CameraSession(source);
 
   return {
     async prepare() {
