@@ -1,7 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { buildServer } from './app';
+import { boardPoints } from './points/board-points';
+import { requestLines } from './request-lines';
+import { DEMO_PHONE_PATH } from './routes/demo-phone';
+import { POINTS_PATH } from './routes/points';
 import { SetupError } from './setup';
-import { DEMO_LOGINS, DEMO_PATROL_POINTS } from './store/seed';
+import { DEMO_LOGINS } from './store/seed';
 import { fingerprintOf, lanHosts, selfSignedCertificate, type TlsPair } from './tls';
 
 const env = process.env;
@@ -35,16 +40,33 @@ function exitOnSetupError(error: unknown): never {
   process.exit(1);
 }
 
-function start(tls: TlsPair | undefined) {
+/** The JSON request log: on standard output at the level LOG_LEVEL names, else at `info` into LOG_FILE. */
+function logSettings(): { logLevel: string; logStream?: { write(line: string): void }; logFile?: string } {
+  if (env.LOG_LEVEL) return { logLevel: env.LOG_LEVEL };
+  const logFile = env.LOG_FILE ?? 'var/log/server.log';
   try {
+    mkdirSync(dirname(logFile), { recursive: true });
+  } catch (error) {
+    throw new SetupError(`The request log's folder cannot be made (${(error as Error).message}): set LOG_FILE to a file that can be written.`);
+  }
+  const stream = createWriteStream(logFile, { flags: 'a' });
+  stream.on('error', (error) => console.error(`The request log cannot be written: ${error.message}`));
+  return { logLevel: 'info', logStream: stream, logFile };
+}
+
+function start(tls: TlsPair | undefined, log: ReturnType<typeof logSettings>) {
+  try {
+    const demoPhoneDir = env.DEMO_PHONE_DIR ?? 'dist-demo';
     return buildServer({
       dbFile: env.DB_FILE ?? 'var/tandira.db',
       uploadDir: env.UPLOAD_DIR ?? 'var/uploads',
       clientDir: env.CLIENT_DIR ?? 'dist',
+      demoPhone: { panelDir: join(demoPhoneDir, 'panel'), phoneDir: join(demoPhoneDir, 'phone') },
       testControl,
       seedPassword: env.SEED_PASSWORD ?? 'tandira123',
       demoWalk: env.DEMO_WALK !== '0',
-      logLevel: env.LOG_LEVEL ?? 'info',
+      logLevel: log.logLevel,
+      ...(log.logStream ? { logStream: log.logStream } : {}),
       sessionIdleDays: count('SESSION_IDLE_DAYS', 30),
       sessionsPerMember: count('SESSIONS_PER_MEMBER', 5),
       signInsPerMinute: count('SIGN_INS_PER_MINUTE', 20),
@@ -56,19 +78,30 @@ function start(tls: TlsPair | undefined) {
 }
 
 const tls = await tlsFromSettings().catch(exitOnSetupError);
-const { app } = start(tls);
+const log = (() => {
+  try {
+    return logSettings();
+  } catch (error) {
+    return exitOnSetupError(error);
+  }
+})();
+const { app, store } = start(tls, log);
+if (log.logFile) requestLines(app, (line) => console.log(line));
 const address = await app.listen({ port, host });
-console.log(`Tandira demo server on ${address}${testControl ? ' (test control on)' : ''}`);
+const base = `${address}/`;
+console.log(`Tandira demo server on ${base}${testControl ? ' (test control on)' : ''}`);
 if (tls) {
   // Listening on every address: name the ones a phone on the same network can open.
   if (host === '0.0.0.0') for (const name of lanHosts().filter((h) => /^\d+\.\d+\.\d+\.\d+$/.test(h) && !h.startsWith('127.'))) console.log(`  https://${name}:${port}/`);
   console.log(`Certificate SHA-256 fingerprint: ${fingerprintOf(tls.cert)}`);
 }
-console.log('Demo logins (NRP / e-mail / phone):');
+console.log(`  Demo phone, every flow on this machine: ${base}${DEMO_PHONE_PATH.slice(1)}`);
+console.log(`  Points board, the codes to scan or print: ${base}${POINTS_PATH.slice(1)}`);
+console.log('Demo logins (NRP / e-mail / phone), password SEED_PASSWORD (default tandira123):');
 for (const login of DEMO_LOGINS) console.log(`  ${login.nrp} / ${login.email} / ${login.hp}`);
-console.log('Password: the value of SEED_PASSWORD (default tandira123)');
-console.log('Patrol points (QR code / NFC tag):');
-for (const point of DEMO_PATROL_POINTS) console.log(`  ${point.kode} / ${point.nfc_tag} ${point.nama}`);
+console.log('Points (QR code / NFC tag):');
+for (const point of boardPoints(store)) console.log(`  ${point.kode} / ${point.nfc_tag}  ${point.kind === 'absensi' ? 'attendance' : 'patrol'}: ${point.nama}`);
+if (log.logFile) console.log(`Request log as JSON in ${log.logFile} (LOG_LEVEL=info prints it here instead); one line per request follows.`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));

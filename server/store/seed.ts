@@ -140,6 +140,3 @@ export function seedStore(store: Store, password: string, now: Date = new Date()
 
 /** User names of the seeded members, for the start-up banner. */
 export const DEMO_LOGINS = MEMBERS.map((m) => ({ nrp: m.nrp, email: m.email, hp: m.hp }));
-
-/** Codes and tags of the seeded patrol points, for the start-up banner. */
-export const DEMO_PATROL_POINTS = PATROL_POINTS.map((p) => ({ kode: p.kode, nfc_tag: p.nfc_tag, nama: p.nama }));
