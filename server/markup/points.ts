@@ -40,7 +40,7 @@ function pointCard(point: BoardPoint, qrSvg: string): SafeHtml {
 /** Every point with its QR code and NFC tag id; printed, one point a page. */
 export function pointsBoardPage(points: ReadonlyArray<{ point: BoardPoint; qrSvg: string }>): string {
   const cards = points.map(({ point, qrSvg }) => pointCard(point, qrSvg));
-  return html`<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Titik Absensi dan Patroli Tandira</title><style>${new SafeHtml(STYLE)}</style></head><body>
+  return html`<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Titik Absensi dan Patroli Tandira</title><link rel="icon" href="../img/app/icon.svg"><style>${new SafeHtml(STYLE)}</style></head><body>
 <header><h1>Titik Absensi dan Patroli Tandira</h1>
 <p>Buka Tandira di ponsel, pilih absensi atau patroli, lalu scan kode QR titik dari layar ini, atau tempelkan tag NFC yang tertulis di bawahnya. Dicetak (Ctrl+P), setiap titik mendapat satu halaman untuk ditempel di dinding.</p></header>
 <main>${cards}</main></body></html>`.text;
