@@ -19,9 +19,9 @@ afterEach(async () => {
 /** A server with a client and the demo phone's two builds, each a page of its own. */
 function withDemoPhone(): TestServer {
   dir = mkdtempSync(join(tmpdir(), 'tandira-demo-'));
-  for (const [name, text] of [['client', 'client'], ['phone', 'phone'], ['panel', 'panel']]) {
+  for (const name of ['client', 'phone', 'panel']) {
     mkdirSync(join(dir, name));
-    writeFileSync(join(dir, name, 'index.html'), `<!doctype html><html><head>${POLICY}</head><body>${text}</body></html>`);
+    writeFileSync(join(dir, name, 'index.html'), `<!doctype html><html><head>${POLICY}</head><body>${name}</body></html>`);
   }
   server = testServer({ clientDir: join(dir, 'client'), demoPhone: { panelDir: join(dir, 'panel'), phoneDir: join(dir, 'phone') } });
   return server;
@@ -35,6 +35,12 @@ describe('the demo phone on the demo server', () => {
     expect(pages.slice(0, 3).map((p) => /<body>(\w+)</.exec(p.body)?.[1])).toEqual(['client', 'panel', 'phone']);
     const framing = pages.map((p) => [/frame-ancestors ([^;]+)/.exec(String(p.headers['content-security-policy']))?.[1], p.headers['x-frame-options']]);
     expect(framing).toEqual([["'none'", 'DENY'], ["'none'", 'DENY'], ["'self'", 'SAMEORIGIN'], ["'none'", 'DENY']]);
+  });
+
+  it('sends an upload named relative to the phone\'s page to the server\'s own', async () => {
+    const { app } = withDemoPhone();
+    const answer = await app.inject({ method: 'GET', url: '/demo-phone/phone/uploads/abc.jpg' });
+    expect([answer.statusCode, answer.headers.location]).toEqual([302, '/uploads/abc.jpg']);
   });
 
   it('lists a push message of each kind; the report one names the newest report, which the timeline can open', async () => {

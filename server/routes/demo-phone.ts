@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ServerContext } from '../operation';
 import { pushMessages } from '../push/messages';
+import { UPLOADS_PATH } from '../uploads';
 
 /** The demo phone's address on the demo server. */
 export const DEMO_PHONE_PATH = '/demo-phone/';
@@ -24,6 +25,10 @@ export function registerDemoPhone(app: FastifyInstance, ctx: Pick<ServerContext,
   if (!existsSync(phoneDir) || !existsSync(panelDir)) return;
   app.get(`${DEMO_PHONE_PATH}pushes.json`, (_request, reply) =>
     reply.header('cache-control', 'no-store').send(pushMessages(ctx.store, ctx.settings.now(), ctx.settings.timeZone)),
+  );
+  // Server markup may name an upload relative to the client's page, which here sits one folder deeper.
+  app.get<{ Params: { name: string } }>(`${DEMO_PHONE_PATH}phone${UPLOADS_PATH}:name`, (request, reply) =>
+    reply.redirect(`${UPLOADS_PATH}${encodeURIComponent(request.params.name)}`),
   );
   app.register(async (scope) => {
     scope.addHook('onSend', async (_request, reply, payload) => {
