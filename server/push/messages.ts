@@ -1,5 +1,5 @@
 import { html } from '../../shared/markup/html';
-import { invoke } from '../../shared/markup/invoke';
+import { invocation } from '../../shared/markup/invocation';
 import { TIMELINE_MODES } from '../../shared/wire/modes';
 import type { Store } from '../store';
 import { clockText } from '../time';
@@ -17,7 +17,7 @@ export interface PushMessage {
   payload: PushPayload;
 }
 
-const CLOSE_CONTROL = html`<button type="button" class="button button-small" data-action="${invoke('closeMyNotif')}">Tutup</button>`.text;
+const CLOSE_CONTROL = html`<button type="button" class="button button-small" data-action="${invocation('closeMyNotif')}">Tutup</button>`.text;
 
 /** One message of each kind, timed now; the report one names the newest report on the timeline. */
 export function pushMessages(store: Store, now: Date, timeZone: string): PushMessage[] {

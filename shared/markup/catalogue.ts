@@ -112,7 +112,7 @@ export const ACTIONS = {
   stopMyVirtualCamera: client(),
   gotoNfcReader: server<[mode: string]>(),
   gotoAkurasi: server(),
-  closeMyNotif: client(),
+  closeMyNotif: server(),
   showFromNotification: server<[target: string, id: string, text: string]>(),
 
   gotoAbsenMenu: server(),
