@@ -4,8 +4,7 @@ import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { screenInstances } from '../core/screen-instances';
 import { getMyLocation } from '../device/location';
-import { stopAbsenMenuClock } from './absen-menu-clock';
-import { getParamAbsenMenu } from './absen-menu';
+import { getParamAbsenMenu, stopAbsenMenuClock } from './absen-menu';
 import { attendanceState } from './state';
 import { ATTENDANCE_TEXTS } from './texts';
 

@@ -9,8 +9,7 @@ import { goAbsensiNFC, selfieAfterScan, showTitikAbsensiNFC, simpanAbsensiData }
 import { checkOutNFCAbsen, simpanAbsensiCheckout } from './checkout';
 import { absensiIjinTerlambat, prosesAbsensiTerlambat, simpanAbsensiTerlambat } from './late-arrival';
 import { absensiIjin, prosesAbsensiIjin, simpanAbsensiIjin } from './leave';
-import { goAbsenScan } from './method-choice';
-import { getAbsenMenuSub, gotoMenuAbsenPreScan, gotoMenuAbsenScan, setAbsenMenuSub } from './method-sheets';
+import { getAbsenMenuSub, goAbsenScan, gotoMenuAbsenPreScan, gotoMenuAbsenScan, setAbsenMenuSub } from './method-choice';
 import { LATE_NOTICE_MODE, LEAVE_MODE, NFC_MODE, SCAN_MODES } from './modes';
 import { attendanceState } from './state';
 

@@ -7,7 +7,7 @@ import { TEXTS } from '../core/texts';
 import { alert, closeProgress, showMyNotif } from '../core/ui';
 import { getMyLocation } from '../device/location';
 import { closeMyVirtualCamera } from '../device/selfie-camera';
-import { stopAbsenMenuClock } from './absen-menu-clock';
+import { stopAbsenMenuClock } from './absen-menu';
 import { ATTENDANCE_TEXTS } from './texts';
 
 /** An empty picture, or a file address instead of the picture's data, is no picture. */
