@@ -56,6 +56,10 @@ export const DAILY_MODE = 'ABSENSI-HARIAN' satisfies CheckinMode;
 /** Categories of an attendance tile: a plain check-in, a check-out, or a late check-in whose id is its late notice. */
 export const ATTENDANCE_CATEGORIES = { checkin: 'CHECKIN', checkout: 'CHECKOUT', late: 'ABSEN-TERLAMBAT' } as const;
 
+/** The NFC reader's modes that markup may open it in: a feature's own, or the one that only shows what a tag holds. */
+export const NFC_READER_MODES = { attendance: 'ABSEN', patrol: 'PATROLI', dump: 'FORMATED' } as const;
+type NfcReaderMode = (typeof NFC_READER_MODES)[keyof typeof NFC_READER_MODES];
+
 /** The two ways of scanning that the client's method sheets offer. */
 export const SCAN_METHODS = { qr: 'QRCODE', nfc: 'NFC' } as const;
 type ScanMethod = (typeof SCAN_METHODS)[keyof typeof SCAN_METHODS];
@@ -110,7 +114,7 @@ export const ACTIONS = {
   restartMyVirtualCamera: client(),
   useThisMyVirtualCamera: client(),
   stopMyVirtualCamera: client(),
-  gotoNfcReader: server<[mode: string]>(),
+  gotoNfcReader: server<[mode: NfcReaderMode]>(),
   gotoAkurasi: server(),
   closeMyNotif: server(),
   showFromNotification: server<[target: string, id: string, text: string]>(),

@@ -1,4 +1,4 @@
-import { ATTENDANCE_CATEGORIES } from '../../shared/markup/catalogue';
+import { ATTENDANCE_CATEGORIES, NFC_READER_MODES } from '../../shared/markup/catalogue';
 import { CHECKIN_MODES, CHECKOUT_MODE } from '../../shared/wire/modes';
 import { registerActions } from '../core/actions';
 import { nfcReadHandOver } from '../device/nfc-reader';
@@ -10,7 +10,7 @@ import { checkOutNFCAbsen, simpanAbsensiCheckout } from './checkout';
 import { absensiIjinTerlambat, prosesAbsensiTerlambat, simpanAbsensiTerlambat } from './late-arrival';
 import { absensiIjin, prosesAbsensiIjin, simpanAbsensiIjin } from './leave';
 import { getAbsenMenuSub, goAbsenScan, gotoMenuAbsenPreScan, gotoMenuAbsenScan, setAbsenMenuSub } from './method-choice';
-import { LATE_NOTICE_MODE, LEAVE_MODE, NFC_MODE, SCAN_MODES } from './modes';
+import { LATE_NOTICE_MODE, LEAVE_MODE, SCAN_MODES } from './modes';
 import { attendanceState } from './state';
 
 registerActions({
@@ -36,4 +36,4 @@ selfieHandOver.register(CHECKOUT_MODE, simpanAbsensiCheckout);
 selfieHandOver.register(LATE_NOTICE_MODE, simpanAbsensiTerlambat);
 selfieHandOver.register(LEAVE_MODE, simpanAbsensiIjin);
 // A check-out sends the tag straight to its save; a check-in or late check-in first asks the server for the point.
-nfcReadHandOver.register(NFC_MODE, ({ tagId }) => (attendanceState.MY_ABSEN_KAT === ATTENDANCE_CATEGORIES.checkout ? checkOutNFCAbsen(tagId) : showTitikAbsensiNFC(tagId)));
+nfcReadHandOver.register(NFC_READER_MODES.attendance, ({ tagId }) => (attendanceState.MY_ABSEN_KAT === ATTENDANCE_CATEGORIES.checkout ? checkOutNFCAbsen(tagId) : showTitikAbsensiNFC(tagId)));

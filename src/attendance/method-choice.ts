@@ -1,5 +1,5 @@
 import '../styles/absen-menu.css';
-import { ATTENDANCE_CATEGORIES, SCAN_METHODS } from '../../shared/markup/catalogue';
+import { ATTENDANCE_CATEGORIES, NFC_READER_MODES, SCAN_METHODS } from '../../shared/markup/catalogue';
 import { CHECKOUT_MODE, NO_SCAN } from '../../shared/wire/modes';
 import type { ActionArg } from '../core/actions';
 import { html, clientInvocation, SafeHtml } from '../core/html';
@@ -9,7 +9,6 @@ import { gotoMyVirtualCamera } from '../device/selfie-camera';
 import { scanBarcodeAbsensi } from './checkin';
 import { scanBarcodeAbsensiCheckout } from './checkout';
 import { scanBarcodeAbsensiTerlambat } from './late-arrival';
-import { NFC_MODE } from './modes';
 import { ongoingGuardStops } from './ongoing-guard';
 import { attendanceState } from './state';
 import { ATTENDANCE_TEXTS } from './texts';
@@ -77,8 +76,9 @@ export function setAbsenMenuSub(index: ActionArg): void {
   getAbsenMenuSub();
 }
 
+/** Every attendance way by tag (check-in, late check-in, check-out) reads it in the one attendance mode. */
 function nfcReader(): void {
-  gotoNfcReader(NFC_MODE);
+  gotoNfcReader(NFC_READER_MODES.attendance);
 }
 
 function checkOut(method: string): void {

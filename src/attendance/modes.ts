@@ -5,9 +5,6 @@ export const SCAN_MODES = {
   late: 'ABSEN-TERLAMBAT',
 } as const;
 
-/** The NFC reader mode of every attendance way by tag: check-in, late check-in and check-out. */
-export const NFC_MODE = 'ABSEN';
-
 /** The selfie mode of the late-arrival notice. */
 export const LATE_NOTICE_MODE = 'ABSENSI-TERLAMBAT';
 

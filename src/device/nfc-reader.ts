@@ -1,3 +1,4 @@
+import { NFC_READER_MODES } from '../../shared/markup/catalogue';
 import type { ActionArg } from '../core/actions';
 import { html, type SafeHtml } from '../core/html';
 import { currentGeneration, isCurrent } from '../core/lifecycle';
@@ -12,8 +13,6 @@ import { DEVICE_TEXTS } from './texts';
 import { DEVICE_TIMERS } from './timers';
 
 export const NFC_READER_PATH = '/nfc-reader/';
-/** The mode that shows the full dump of a tag. */
-export const FULL_DUMP_MODE = 'FORMATED';
 /** NDEF records of this MIME type are heard by their own listener. */
 const PG_MIME_TYPE = 'text/pg';
 
@@ -178,7 +177,7 @@ export function showNfcReaderResult(dump: SafeHtml): void {
   void openMarkupSheet(dump.text, { kind: 'detail', className: 'nfc-dump' });
 }
 
-nfcReadHandOver.register(FULL_DUMP_MODE, (read) => showNfcReaderResult(fullDump(read, FULL_DUMP_MODE)));
+nfcReadHandOver.register(NFC_READER_MODES.dump, (read) => showNfcReaderResult(fullDump(read, NFC_READER_MODES.dump)));
 
 /** After a client restart no listener stays. */
 export function releaseNfcReader(): void {

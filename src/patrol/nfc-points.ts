@@ -1,3 +1,4 @@
+import { NFC_READER_MODES } from '../../shared/markup/catalogue';
 import type { ActionArg } from '../core/actions';
 import { text } from '../core/answer';
 import { api } from '../api';
@@ -14,8 +15,6 @@ import { patrolState } from './state';
 import { PATROL_TEXTS } from './texts';
 import { PATROL_TIMERS } from './timers';
 
-/** The NFC reader mode of every patrol read. */
-export const PATROL_NFC_MODE = 'PATROLI';
 /** `MY_PATROLI_MODE` while an NFC check-out is pending. */
 export const PATROL_CHECKOUT = 'CHECKOUT';
 
@@ -53,7 +52,7 @@ export function gotoCheckOutNFCPatroliRutin(checkinId: ActionArg, tagId: ActionA
   patrolState.MY_PATROLI_MODE = PATROL_CHECKOUT;
   patrolState.MY_PATROLI_CHECK_ID = String(checkinId);
   patrolState.MY_PATROLI_TAG_ID = String(tagId);
-  gotoNfcReader(PATROL_NFC_MODE);
+  gotoNfcReader(NFC_READER_MODES.patrol);
 }
 
 /** A tag touched while a check-out is pending: only the check-in's own tag checks out; the reader stays for another. */

@@ -1,7 +1,8 @@
+import { NFC_READER_MODES } from '../../shared/markup/catalogue';
 import { registerActions } from '../core/actions';
 import { nfcReadHandOver } from '../device/nfc-reader';
 import { qrScanHandOver } from '../device/qr-scanner';
-import { checkinNFCPatroliRutin, gotoCheckOutNFCPatroliRutin, gotoPatroliNfc, onPatrolTag, PATROL_NFC_MODE, showTitikPatroliDetail, showTitikPatroliNFC } from './nfc-points';
+import { checkinNFCPatroliRutin, gotoCheckOutNFCPatroliRutin, gotoPatroliNfc, onPatrolTag, showTitikPatroliDetail, showTitikPatroliNFC } from './nfc-points';
 import { akhiriPatroliRutin, gotoPatroliRutinDetail, gotoPatroliRutinEnd } from './patrol-detail';
 import {
   gotoHistoryPatroliRutinList,
@@ -52,4 +53,4 @@ qrScanHandOver.register(PATROL_SCAN_MODES.checkin, (code) => checkinBarcodePatro
 qrScanHandOver.register(PATROL_SCAN_MODES.checkout, (code) =>
   checkOutBarcodePatroliRutin(code, patrolState.MY_PATROLIRUTIN_PARAM1, patrolState.MY_PATROLIRUTIN_PARAM2),
 );
-nfcReadHandOver.register(PATROL_NFC_MODE, (read) => onPatrolTag(read.tagId));
+nfcReadHandOver.register(NFC_READER_MODES.patrol, (read) => onPatrolTag(read.tagId));

@@ -1,10 +1,9 @@
-import { SCAN_METHODS } from '../../shared/markup/catalogue';
+import { NFC_READER_MODES, SCAN_METHODS } from '../../shared/markup/catalogue';
 import type { ActionArg } from '../core/actions';
 import { clientInvocation } from '../core/html';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
 import { scanMethodRow } from '../attendance/method-choice';
 import { gotoNfcReader } from '../device/nfc-reader';
-import { PATROL_NFC_MODE } from './nfc-points';
 import { scanBarcodePatroliRutin } from './qr-checkin';
 import { patrolState } from './state';
 
@@ -17,6 +16,6 @@ export function gotoMenuPatroli(): void {
 export function goPatroliScan(method: ActionArg): void {
   closeOpenSheet();
   patrolState.MY_PATROLI_MODE = '';
-  if (method === SCAN_METHODS.nfc) gotoNfcReader(PATROL_NFC_MODE);
+  if (method === SCAN_METHODS.nfc) gotoNfcReader(NFC_READER_MODES.patrol);
   else if (method === SCAN_METHODS.qr) scanBarcodePatroliRutin(0);
 }

@@ -1,10 +1,10 @@
+import { NFC_READER_MODES } from '../../shared/markup/catalogue';
 import '../styles/patrol.css';
 import markup from '../pages/patroli-nfc.html?raw';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
 import { screenInstances } from '../core/screen-instances';
 import { listenForTags } from '../device/nfc-reader';
-import { PATROL_NFC_MODE } from './nfc-points';
 import { patrolState } from './state';
 import { PATROL_TEXTS } from './texts';
 
@@ -14,7 +14,7 @@ const pages = screenInstances<{ stop: (() => void) | null }>();
 /** Listens for patrol point tags in the patrol mode, never for a check-out left pending. */
 function listen(visit: { stop: (() => void) | null }): void {
   patrolState.MY_PATROLI_MODE = '';
-  visit.stop = listenForTags(PATROL_NFC_MODE);
+  visit.stop = listenForTags(NFC_READER_MODES.patrol);
 }
 
 /** The patrol NFC page (route "/patroli-nfc/"): touching a point's tag shows its card. */
