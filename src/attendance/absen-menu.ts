@@ -5,11 +5,11 @@ import { cancel, every, later } from '../core/scheduler';
 import { putServerMarkup } from '../core/server-markup';
 import { TEXTS } from '../core/texts';
 import { TIMERS } from '../core/timers';
-import { closeProgress, navigate } from '../core/ui';
+import { alert, closeProgress, navigate } from '../core/ui';
 import { attendanceState } from './state';
 import { ATTENDANCE_TIMERS } from './timers';
 
-/** The attendance menu: opening it, its answer, and its clock counting on from the server's time. */
+/** The attendance menu: opening it, its answer (with the attendance under way, if any), and its clock counting on from the server's time. */
 
 export const ABSEN_MENU_PATH = '/absen-menu/';
 
@@ -19,6 +19,13 @@ export function gotoAbsenMenu(): void {
 
 function area(page: HTMLElement, name: 'notice' | 'menu'): HTMLElement | null {
   return page.querySelector<HTMLElement>(`[data-absen="${name}"]`);
+}
+
+/** One attendance at a time: while the server reports one under way, its text is shown and the step ends. */
+export function ongoingGuardStops(): boolean {
+  if (!attendanceState.MY_ABSEN_ONGOING || attendanceState.MY_ABSEN_ONGOING_TEXT === '') return false;
+  alert(attendanceState.MY_ABSEN_ONGOING_TEXT);
+  return true;
 }
 
 /** Loads the menu; the clock starts only if this screen is still the one in view when the answer comes. */

@@ -12,7 +12,7 @@ import { getMyLocation } from '../device/location';
 import { gotoMyQRScanner } from '../device/qr-scanner';
 import { gotoMyVirtualCamera, stopMyVirtualCamera } from '../device/selfie-camera';
 import { SCAN_MODES } from './modes';
-import { ongoingGuardStops } from './ongoing-guard';
+import { ongoingGuardStops } from './absen-menu';
 import { saveWithSelfie } from './selfie-save';
 import { attendanceState } from './state';
 import { ATTENDANCE_TIMERS } from './timers';

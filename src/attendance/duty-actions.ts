@@ -4,7 +4,7 @@ import { closeOpenSheet } from '../core/markup-sheet';
 import { navigate } from '../core/ui';
 import { selfieHandOver } from '../device/selfie-camera';
 import { checkinAbsensiDinas, simpanCheckinDinas } from './duty-checkin';
-import { ongoingGuardStops } from './ongoing-guard';
+import { ongoingGuardStops } from './absen-menu';
 
 export const DUTY_FORM_PATH = '/absensi-dinas/';
 

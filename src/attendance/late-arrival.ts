@@ -11,7 +11,7 @@ import { closeProgress, navigate, showMyNotif } from '../core/ui';
 import { gotoMyQRScanner } from '../device/qr-scanner';
 import { gotoMyVirtualCamera } from '../device/selfie-camera';
 import { LATE_NOTICE_MODE, SCAN_MODES } from './modes';
-import { ongoingGuardStops } from './ongoing-guard';
+import { ongoingGuardStops } from './absen-menu';
 import { saveWithSelfie } from './selfie-save';
 import { attendanceState } from './state';
 import { ATTENDANCE_TEXTS } from './texts';

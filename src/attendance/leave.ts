@@ -11,7 +11,7 @@ import { TEXTS } from '../core/texts';
 import { closeProgress, navigate, showMyNotif } from '../core/ui';
 import { gotoMyVirtualCamera } from '../device/selfie-camera';
 import { LEAVE_MODE } from './modes';
-import { ongoingGuardStops } from './ongoing-guard';
+import { ongoingGuardStops } from './absen-menu';
 import { saveWithSelfie } from './selfie-save';
 import { attendanceState } from './state';
 import { ATTENDANCE_TEXTS } from './texts';

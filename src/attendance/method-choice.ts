@@ -9,7 +9,7 @@ import { gotoMyVirtualCamera } from '../device/selfie-camera';
 import { scanBarcodeAbsensi } from './checkin';
 import { scanBarcodeAbsensiCheckout } from './checkout';
 import { scanBarcodeAbsensiTerlambat } from './late-arrival';
-import { ongoingGuardStops } from './ongoing-guard';
+import { ongoingGuardStops } from './absen-menu';
 import { attendanceState } from './state';
 import { ATTENDANCE_TEXTS } from './texts';
 
