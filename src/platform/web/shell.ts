@@ -4,6 +4,32 @@ import { showClosedScreen } from './closed-screen';
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 
+/** Schemes the browser keeps for itself: handed to a link, they would run or show something in the app's tab. */
+const BROWSER_SCHEMES = new Set(['javascript:', 'data:', 'blob:', 'file:', 'about:', 'filesystem:', 'view-source:', 'ws:', 'wss:', 'ftp:']);
+
+/**
+ * Opens a link without leaving the app: a web address (relative ones resolved against the page) in a new tab that
+ * cannot reach back; tel:, mailto:, geo:, market:, intent: and other app schemes to the app that serves them, which
+ * leaves the page where it is; anything else is dropped.
+ */
+export function openOutside(url: string): void {
+  let address: URL;
+  try {
+    address = new URL(url, document.baseURI);
+  } catch {
+    return;
+  }
+  if (address.protocol === 'http:' || address.protocol === 'https:') {
+    window.open(address.href, '_blank', 'noopener');
+    return;
+  }
+  if (BROWSER_SCHEMES.has(address.protocol) || address.protocol.startsWith('chrome')) return;
+  const link = document.createElement('a');
+  link.href = address.href;
+  link.rel = 'noopener';
+  link.click();
+}
+
 /** The browser as app shell: the page is the app, history is the back key. */
 export function webShell(): AppShell {
   return {
@@ -30,16 +56,7 @@ export function webShell(): AppShell {
       if (!window.closed) showClosedScreen();
     },
     openUrl(url) {
-      if (/^https?:/i.test(url)) {
-        // A web link opens in a new tab that cannot reach back into the app.
-        window.open(url, '_blank', 'noopener');
-        return;
-      }
-      // tel:, mailto:, geo: and app schemes go to the app that serves them; the page stays.
-      const link = document.createElement('a');
-      link.href = url;
-      link.rel = 'noopener';
-      link.click();
+      openOutside(url);
     },
     onBackButton(run) {
       // Keep one history entry of our own so the browser's back gesture reaches us instead of leaving the page.
