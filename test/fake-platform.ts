@@ -49,9 +49,9 @@ export class FakeServer {
     return this;
   }
 
-  /** Answers the oldest request of `op` still waiting. */
-  answerWaiting(op: string, reply: Exclude<Reply, { pending: true }>): void {
-    const index = this.waiting.findIndex((w) => w.request.op === op);
+  /** Answers the oldest request of `op` still waiting, or the newest one. */
+  answerWaiting(op: string, reply: Exclude<Reply, { pending: true }>, which: 'oldest' | 'newest' = 'oldest'): void {
+    const index = which === 'oldest' ? this.waiting.findIndex((w) => w.request.op === op) : this.waiting.findLastIndex((w) => w.request.op === op);
     if (index < 0) throw new Error(`no request of ${op} is waiting`);
     const [w] = this.waiting.splice(index, 1);
     w?.settle(toResult(reply));

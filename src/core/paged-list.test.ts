@@ -189,6 +189,38 @@ describe('paged list', () => {
     expect(rowsOf(p)).toEqual(['10', '11', '12', '13']);
   });
 
+  it('no "older" starts while a "newer" is in flight, so no stale page lands on the fresh one', async () => {
+    const p = await opened(page(90, 5, 'old-5'));
+    c.server.next('rows_list', { pending: true });
+    await pull(p);
+    // The rows from before the refresh are still shown: a scroll reaches their end.
+    await scrollToEnd(p);
+    expect(sent().map((f) => f[2])).toEqual(['newer', 'newer']);
+    c.server.answerWaiting('rows_list', page(95, 2, 'new-2'));
+    await c.advance(0);
+    c.server.next('rows_list', page(97, 1, 'new-3'));
+    await scrollToEnd(p);
+    expect(sent().map((f) => f[1])).toEqual(['', '', 'new-2']);
+    expect(rowsOf(p)).toEqual(['95', '96', '97']);
+    expect(cache).toBe([95, 96, 97].map(row).join(''));
+    expect(c.state.MY_OFFSET).toBe('new-3');
+  });
+
+  it('two "newer" loads that land out of order keep the later one', async () => {
+    const p = await opened(page(1, 2, 'p1'));
+    c.server.next('rows_list', { pending: true }).next('rows_list', { pending: true });
+    await pull(p);
+    await pull(p);
+    // The later pull's answer is the first to arrive.
+    c.server.answerWaiting('rows_list', page(20, 2, 'second'), 'newest');
+    await c.advance(0);
+    c.server.answerWaiting('rows_list', page(10, 2, 'first'));
+    await c.advance(0);
+    expect(rowsOf(p)).toEqual(['20', '21']);
+    expect(c.state.MY_OFFSET).toBe('second');
+    expect(cache).toBe(row(20) + row(21));
+  });
+
   it.each([
     ['no qry', { result: 'success' }],
     ['qry without excerpt', { result: 'success', qry: { page: 3, preloader: true } }],

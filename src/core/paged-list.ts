@@ -68,8 +68,12 @@ interface ListInstance {
   offset: string | number;
   ended: boolean;
   olderInFlight: boolean;
-  /** Counts "newer" loads, so an "older" page that started before the latest one can be recognised. */
-  newerLoads: number;
+  /** "newer" loads in flight: an "older" started meanwhile would carry the offset from before the refresh. */
+  newerInFlight: number;
+  /** Stamps every load in the order it started. */
+  loads: number;
+  /** The stamp of the latest "newer" page shown: any page that started before it is out of date. */
+  shownNewer: number;
 }
 
 /** The lists' own refusal step: `forcelogout` is an inactive account, which restarts the client. */
@@ -180,16 +184,18 @@ export function pagedList<F extends string, A extends string>(spec: PagedListSpe
     spec.starting?.(direction);
     showProgressBar();
     if (direction === 'newer') {
-      list.newerLoads += 1;
+      list.newerInFlight += 1;
       spec.cache?.set('');
     } else {
       list.olderInFlight = true;
       publish(list);
     }
-    const startedAfter = list.newerLoads;
+    list.loads += 1;
+    const stamp = list.loads;
     const values = { ...spec.fields(), offset: direction === 'newer' ? '' : list.offset, direction } as Values<F | 'offset' | 'direction'>;
     const outcome = await post(spec.operation, values);
     if (direction === 'older') list.olderInFlight = false;
+    else list.newerInFlight -= 1;
     if (!outcome.ok) {
       publish(list);
       connectionFailure(outcome.failure, () => {
@@ -200,9 +206,9 @@ export function pagedList<F extends string, A extends string>(spec: PagedListSpe
     }
     const answer = outcome.answer;
     spec.answered?.(answer, direction);
-    // A page asked for before the latest pull would land on the fresh first page.
-    const superseded = direction === 'older' && startedAfter !== list.newerLoads;
-    if (!superseded) {
+    // A page asked for before the first page now shown would land on it, or take its place.
+    if (stamp > list.shownNewer) {
+      if (direction === 'newer') list.shownNewer = stamp;
       if (isRefused(answer)) refused(list, answer, direction);
       else accepted(list, answer, direction);
       remember(list);
@@ -212,7 +218,7 @@ export function pagedList<F extends string, A extends string>(spec: PagedListSpe
   }
 
   function endOfList(list: ListInstance): void {
-    if (list.olderInFlight) return;
+    if (list.olderInFlight || list.newerInFlight > 0) return;
     if (!list.ended) void loadInto(list, 'older');
     else hideProgressBar();
   }
@@ -230,7 +236,9 @@ export function pagedList<F extends string, A extends string>(spec: PagedListSpe
         offset: 0,
         ended: false,
         olderInFlight: false,
-        newerLoads: 0,
+        newerInFlight: 0,
+        loads: 0,
+        shownNewer: 0,
       });
       current = list;
       inView = list;
