@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAlert, current, dialogGone, dialogText, openAttendanceMenu, takeSelfie } from './attendance-steps';
 import { writeQrVideo } from './fixtures/qr-video';
-import { openRoad, signIn, type Road } from './harness';
+import { chooseOption, openRoad, signIn, type Road } from './harness';
 
 let road: Road | null = null;
 let video: string | null = null;
@@ -122,8 +122,8 @@ describe('check-out and late arrival in Chromium', () => {
     const form = current('absensi-terlambat');
     await page.locator(`${form} [data-late="jam"] option[value="09"]`).waitFor({ state: 'attached' });
     await dialogGone(page);
-    await page.locator(`${form} [data-late="jam"]`).selectOption('09');
-    await page.locator(`${form} [data-late="menit"]`).selectOption('15');
+    await chooseOption(page, `${form} [data-late="jam"]`, '09');
+    await chooseOption(page, `${form} [data-late="menit"]`, '15');
     await page.locator(`${form} [data-late="alasan"]`).fill('Ban motor bocor di jalan');
     await page.locator(`${form} [data-action="prosesAbsensiTerlambat()"]`).click();
     await takeSelfie(road);

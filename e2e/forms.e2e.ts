@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { writeQrVideo } from './fixtures/qr-video';
-import { openRoad, signIn, type Road } from './harness';
+import { chooseOption, openRoad, signIn, type Road } from './harness';
 
 let road: Road | null = null;
 let video: string | null = null;
@@ -60,7 +60,7 @@ describe('report and duty forms in Chromium', () => {
     await page.locator('.sheet-modal.modal-in .report-menu__item', { hasText: 'Baru' }).click();
     await road.waitForRoute('/lapgiat-input/');
     await page.locator(`${current('lapgiat-input')} [data-lapgiat="kategori"] option`).nth(1).waitFor({ state: 'attached' });
-    await page.locator(`${current('lapgiat-input')} [data-lapgiat="kategori"]`).selectOption({ label: 'Lalu Lintas' });
+    await chooseOption(page, `${current('lapgiat-input')} [data-lapgiat="kategori"]`, { label: 'Lalu Lintas' });
     await page.locator(`${current('lapgiat-input')} [data-lapgiat="uraian"]`).fill('Lampu lalu lintas padam di simpang tiga');
     for (const [i, colour] of ['#aa3333', '#33aa33', '#3333aa'].entries()) await addPicture(page, 'lapgiat-input', colour, i + 1);
     await page.locator(`${current('lapgiat-input')} [data-action="saveLapgiat()"]`).click();
@@ -101,7 +101,7 @@ describe('report and duty forms in Chromium', () => {
     await page.waitForFunction(() => document.querySelector('.calendar.modal-in') === null);
     const range = await page.locator(`${current('absensi-dinas')} [data-dinas="tanggal"]`).inputValue();
     expect(range).toMatch(/^\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/);
-    await page.locator(`${current('absensi-dinas')} [data-dinas="kategori"]`).selectOption({ label: 'Tugas Khusus' });
+    await chooseOption(page, `${current('absensi-dinas')} [data-dinas="kategori"]`, { label: 'Tugas Khusus' });
     await page.locator(`${current('absensi-dinas')} [data-dinas="keterangan"]`).fill('Pengamanan kunjungan kerja');
     await addPicture(page, 'absensi-dinas', '#777777', 1);
     await page.locator(`${current('absensi-dinas')} [data-action="prosesAbsensiDinas()"]`).click();

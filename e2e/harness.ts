@@ -259,3 +259,34 @@ export async function signIn(r: PhoneScreen, nrp = '80010001'): Promise<void> {
   await r.page.locator(`${currentLogin} [data-action="loginMe()"]`).click();
   await r.waitForRoute('/home/');
 }
+
+/**
+ * Taps a control where a finger would, at its centre, once that point shows the control itself and not something
+ * over it (a title bar, a card, a dialog).
+ */
+export async function tap(page: Page, selector: string): Promise<void> {
+  const control = page.locator(selector);
+  await control.scrollIntoViewIfNeeded();
+  let spot = { x: 0, y: 0 };
+  let onTop: string | null = null;
+  for (let tries = 0; tries < 20; tries += 1) {
+    const box = await control.boundingBox();
+    if (!box) throw new Error(`${selector} is not shown`);
+    spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    onTop = await control.evaluate((el, at) => {
+      const hit = document.elementFromPoint(at.x, at.y);
+      if (hit === el || (hit !== null && el.contains(hit))) return null;
+      return hit === null ? 'nothing' : `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}`;
+    }, spot);
+    if (onTop === null) break;
+    await page.waitForTimeout(100);
+  }
+  if (onTop !== null) throw new Error(`a tap on ${selector} lands on ${onTop}`);
+  await page.touchscreen.tap(spot.x, spot.y);
+}
+
+/** Chooses an option of a select as a member does: a tap on the select, then the choice. */
+export async function chooseOption(page: Page, selector: string, option: string | { label: string }): Promise<void> {
+  await tap(page, selector);
+  await page.locator(selector).selectOption(option);
+}

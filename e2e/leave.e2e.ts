@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeAlert, current, dialogGone, dialogText, takeSelfie } from './attendance-steps';
 import { writePhonePhoto } from './fixtures/phone-photo';
-import { openRoad, signIn, type Road } from './harness';
+import { chooseOption, openRoad, signIn, type Road } from './harness';
 
 let road: Road | null = null;
 let photo = '';
@@ -58,7 +58,7 @@ describe('leave attendance in Chromium', () => {
     const { page } = road;
     await signIn(road);
     await openLeaveForm(road);
-    await page.locator(`${form} [data-leave="kategori"]`).selectOption('SAKIT');
+    await chooseOption(page, `${form} [data-leave="kategori"]`, 'SAKIT');
     await page.locator(`${form} [data-leave="tanggal"]`).click();
     const days = page.locator('.calendar.modal-in .calendar-month-current .calendar-day:not(.calendar-day-disabled)');
     await days.nth(1).click();

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 import { readQrCode } from './fixtures/qr-read';
 import { writeQrVideo } from './fixtures/qr-video';
-import { openRoad, signIn, type Road } from './harness';
+import { chooseOption, openRoad, signIn, type Road } from './harness';
 
 let road: Road | null = null;
 let panelBrowser: Browser | null = null;
@@ -180,7 +180,7 @@ describe('the member positions map in Chromium', () => {
       latitude, longitude, name, time, markerIcon: 'lantas.svg', level: 'Brigadir', jabatan: 'Pengatur Lalu Lintas', satwilText: 'Unit Patroli Kota',
       photo: `${road?.baseUrl}img/icons/user.svg`, phone: '081200010004', nomorWA: '081200010004',
     });
-    await page.selectOption(`${map} #posisi-anggota-satfung`, 'LANTAS');
+    await chooseOption(page, `${map} #posisi-anggota-satfung`, 'LANTAS');
     await expect.poll(async () => (await locationRequests(page)).at(-1)).toMatchObject({ folder: expect.stringMatching(/\/fungsi$/), group: 'LANTAS' });
     await deliverLocations(page, {
       '90000001': entry('Utara', -6.2, 106.8),

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeQrVideo } from './fixtures/qr-video';
-import { openRoad, signIn, type Road } from './harness';
+import { chooseOption, openRoad, signIn, type Road } from './harness';
 
 let road: Road | null = null;
 let video: string | null = null;
@@ -236,7 +236,7 @@ describe('routine patrols in Chromium', () => {
     await page.locator(`${current('patrolirutin-rekap')} [data-patrol="range"]`).evaluate((el) => {
       (el as HTMLInputElement).value = '2026-11-01 - 2026-11-04';
     });
-    await page.locator(`${current('patrolirutin-rekap')} #patrolirutin-rekap-satwil`).selectOption('W01');
+    await chooseOption(page, `${current('patrolirutin-rekap')} #patrolirutin-rekap-satwil`, 'W01');
     await page.locator(`${current('patrolirutin-rekap')} [data-patrol="show"]`).click();
     const table = page.locator(`${current('patrolirutin-rekap')} [data-patrol="result"] .patrol-rekap-table`);
     await table.waitFor();

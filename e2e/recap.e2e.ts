@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openRoad, signIn, type Road } from './harness';
+import { chooseOption, openRoad, signIn, type Road } from './harness';
 
 let road: Road | null = null;
 
@@ -34,7 +34,7 @@ describe('attendance history and recap in Chromium', () => {
     expect(await page.locator(`${RECAP} [data-rekap="place"]`).inputValue()).toBe('SW-TGH');
     expect(await figure('BELUM').textContent()).toBe('1');
 
-    await page.locator(`${RECAP} [data-rekap="place"]`).selectOption('SEMUA');
+    await chooseOption(page, `${RECAP} [data-rekap="place"]`, 'SEMUA');
     await page.locator(`${RECAP} [data-rekap="show"]`).click();
     await page.waitForFunction((selector) => document.querySelector(selector)?.textContent === '2', `${RECAP} [data-rekap="result"] [data-mode="BELUM"] .rekap-count`);
 
