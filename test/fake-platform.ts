@@ -138,6 +138,8 @@ export interface FakeLocations {
   deliver(payload: LocationPayload): void;
   /** Answers the request made `index` requests ago (0 the newest), as a late plug-in would. */
   deliverTo(index: number, payload: LocationPayload): void;
+  /** The standing request's attempt could not be read; the request still stands. */
+  fail(status: number | null): void;
 }
 
 /** The NFC service as a test steers and reads it. */
@@ -227,6 +229,7 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
     fail: (message) => answerScan({ ok: false, message }),
   };
   const handlers: Array<((payload: LocationPayload) => void) | null> = [];
+  const failures: Array<(status: number | null) => void> = [];
   const locations: FakeLocations = {
     requests: [],
     stops: 0,
@@ -240,6 +243,10 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
       if (!handler) throw new Error(`no location request ${index} back is waiting`);
       handlers[at] = null;
       handler(payload);
+    },
+    fail: (status) => {
+      if (!handlers.at(-1)) throw new Error('no location request is waiting');
+      failures.at(-1)?.(status);
     },
   };
   const tags = nfcListeners();
@@ -364,9 +371,10 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
         },
       },
       memberLocations: {
-        getLocationData: (folder, group, handler) => {
+        getLocationData: (folder, group, handler, failed) => {
           locations.requests.push({ folder, group });
           handlers.push(handler);
+          failures.push(failed);
         },
         stopGetLocationData: () => {
           locations.stops += 1;

@@ -292,6 +292,31 @@ describe('the member positions map', () => {
     expect(r.c.locations.requests.length).toBe(requests + 1);
   });
 
+  it.each([
+    ['a failing feed', 503, 'Perhatian! Error: 503'],
+    ['no connection', 0, 'gagal koneksi ke server'],
+    ['an answer that is no payload', null, 'Perhatian! Error: parsererror'],
+  ])('a search whose delivery fails (%s) ends with the failure, on the map, and the next delivery redraws', async (_case, status, message) => {
+    await openMap();
+    await deliver({ a: member('Dedi', -6.2, 106.8) });
+    await r.c.advance(9000);
+    // Without a search the service's own retries pass silently.
+    r.c.locations.fail(503);
+    expect(r.c.toasts()).toEqual([]);
+    await searchFor('Rina');
+    r.c.record.vibrations.length = 0;
+    r.c.locations.fail(status);
+    await r.c.advance(0);
+    expect(r.c.dialog()).toBeNull();
+    expect(r.c.toasts()).toEqual([message]);
+    expect(r.c.record.vibrations).toEqual([300]);
+    expect(r.c.route()).toBe('/posisi-anggota/');
+    r.c.locations.fail(status);
+    expect(r.c.toasts()).toEqual([]);
+    await deliver({ b: member('Rina', -6.21, 106.82) });
+    expect(names()).toEqual(['Rina']);
+  });
+
   it('a full pass with nobody recent says "data tidak ditemukan"; an empty one without a search changes nothing', async () => {
     await openMap();
     await deliver({ a: member('Dedi', -6.2, 106.8) });

@@ -2,7 +2,7 @@ import infoStyles from '../styles/posisi-info.css?inline';
 import { api } from '../api';
 import { isRefused, text } from '../core/answer';
 import { SERVER } from '../core/config';
-import { postWithProgress, screenLoadError } from '../core/envelope';
+import { connectionFailure, postWithProgress, screenLoadError } from '../core/envelope';
 import { escapeHtml } from '../core/html';
 import { currentGeneration, isCurrent, onRestart } from '../core/lifecycle';
 import { cancel, later, type TimerHandle } from '../core/scheduler';
@@ -76,10 +76,20 @@ function requestPositions(v: MapVisit): void {
   const request = ++v.request;
   const run = currentGeneration();
   const { folder, group } = locationQuery(monitoringState.POSISI_ANGGOTA_DEFAULT_FOLDER, groupSelect(v)?.value ?? '');
-  platform.memberLocations.getLocationData(folder, group, (payload) => {
-    if (!isCurrent(run) || v.left || request !== v.request) return;
-    deliver(v, payload);
-  });
+  const counts = (): boolean => isCurrent(run) && !v.left && request === v.request;
+  platform.memberLocations.getLocationData(
+    folder,
+    group,
+    (payload) => {
+      if (counts()) deliver(v, payload);
+    },
+    (status) => {
+      // The service asks again by itself; a search the member waits for ends here.
+      if (!counts() || !monitoringState.SEARCH_BY_BUTTON) return;
+      monitoringState.SEARCH_BY_BUTTON = false;
+      connectionFailure({ status: status ?? TEXTS.invalidAnswerStatus });
+    },
+  );
 }
 
 function deliver(v: MapVisit, payload: LocationPayload): void {

@@ -162,8 +162,12 @@ export type LocationPayload = Readonly<Record<string, LocationEntry>>;
 
 /** The maker's member-location service: the positions of a folder of members, asked for one delivery at a time. */
 export interface MemberLocations {
-  /** Asks for the positions of `folder` and `group`; `handler` gets them. A later call replaces a request still unanswered. */
-  getLocationData(folder: string, group: string, handler: (payload: LocationPayload) => void): void;
+  /**
+   * Asks for the positions of `folder` and `group`; `handler` gets them. A later call replaces a request still
+   * unanswered. `failed` hears of each attempt that could not be read (its HTTP status, 0 for no connection, null for
+   * an answer that is no payload); the service keeps asking.
+   */
+  getLocationData(folder: string, group: string, handler: (payload: LocationPayload) => void, failed: (status: number | null) => void): void;
   /** Nothing is delivered after this. */
   stopGetLocationData(): void;
 }

@@ -18,10 +18,10 @@ export function shellMemberLocations(fallback: MemberLocations): MemberLocations
   // The native plug-in may still answer a replaced request; only the newest one delivers.
   let current = 0;
   return {
-    getLocationData(folder, group, handler) {
+    getLocationData(folder, group, handler, failed) {
       const service = native();
       if (!service) {
-        fallback.getLocationData(folder, group, handler);
+        fallback.getLocationData(folder, group, handler, failed);
         return;
       }
       const request = ++current;

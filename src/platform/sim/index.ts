@@ -115,12 +115,12 @@ interface LocationScript {
 
 function simMemberLocations(handle: SimHandle, script: LocationScript, feed: MemberLocations): MemberLocations {
   return {
-    getLocationData(folder, group, handler) {
+    getLocationData(folder, group, handler, failed) {
       script.requests.push({ folder, group });
       script.standing = null;
       feed.stopGetLocationData();
       if (handle.scriptLocations) script.standing = handler;
-      else feed.getLocationData(folder, group, handler);
+      else feed.getLocationData(folder, group, handler, failed);
     },
     stopGetLocationData() {
       script.standing = null;

@@ -22,7 +22,7 @@ export function webMemberLocations(feedUrl: string, http: HttpClient): MemberLoc
     if (retry !== null) clearTimeout(retry);
     retry = null;
   };
-  const ask = (request: number, folder: string, group: string, handler: (payload: LocationPayload) => void): void => {
+  const ask = (request: number, folder: string, group: string, handler: (payload: LocationPayload) => void, failed: (status: number | null) => void): void => {
     void http.postForm(feedUrl, [['folder', folder], ['group', group]]).then((result) => {
       if (request !== current) return;
       const payload = result.ok ? payloadOf(result.body) : null;
@@ -32,14 +32,15 @@ export function webMemberLocations(feedUrl: string, http: HttpClient): MemberLoc
       }
       retry = setTimeout(() => {
         retry = null;
-        if (request === current) ask(request, folder, group, handler);
+        if (request === current) ask(request, folder, group, handler, failed);
       }, FEED_RETRY_MS);
+      failed(result.ok ? null : result.status);
     });
   };
   return {
-    getLocationData(folder, group, handler) {
+    getLocationData(folder, group, handler, failed) {
       stop();
-      ask(current, folder, group, handler);
+      ask(current, folder, group, handler, failed);
     },
     stopGetLocationData: stop,
   };
