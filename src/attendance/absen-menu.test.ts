@@ -61,6 +61,10 @@ describe('attendance menu', () => {
     r.c.server.next('get_param_absen_menu', { pending: true });
     await r.run('gotoAbsenMenu()');
     const menuPage = r.c.page();
+    // The first press closes the loading dialog and nothing more; the second leaves.
+    r.c.pressBack();
+    await r.c.advance(0);
+    expect(r.c.route()).toBe('/absen-menu/');
     r.c.pressBack();
     await r.c.advance(0);
     r.c.server.answerWaiting('get_param_absen_menu', { answer: MENU });

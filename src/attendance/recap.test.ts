@@ -112,6 +112,10 @@ describe('attendance history and recap', () => {
     it('leaving within the 500 ms skips the first fetch', async () => {
       const before = r.c.server.requestsOf('get_rekap_absensi').length;
       await openRecap({ answer: { result: 'success', opt_lokasi: OPTIONS } });
+      // The first press closes the loading dialog and nothing more; the second leaves.
+      r.c.pressBack();
+      await r.c.advance(0);
+      expect(r.c.route()).toBe('/absen-rekap/');
       r.c.pressBack();
       await r.c.advance(1000);
       expect(r.c.route()).toBe('/home/');

@@ -18,7 +18,7 @@ async function onFeatureScreen(): Promise<TestClient> {
 }
 
 describe('the back key', () => {
-  it('on an exit route closes an open alert and asks to leave; OK closes the app 1000 ms later', async () => {
+  it('on an exit route a press closes an open alert and nothing more; the next asks to leave, OK closes the app 1000 ms later', async () => {
     const c = await bootClient();
     c.server.always_('check_access', { answer: { result: 'error' } });
     await c.advance(3000);
@@ -26,13 +26,66 @@ describe('the back key', () => {
     await c.advance(500);
     c.pressBack();
     await c.advance(500);
+    expect(c.dialog()).toBeNull();
+    // The exit question itself is dismissed by the back key, and not asked again.
+    c.pressBack();
+    await c.advance(500);
     expect(c.dialog()?.text).toBe('Apakah anda yakin ingin keluar dari aplikasi?');
+    c.pressBack();
+    await c.advance(500);
+    expect(c.dialog()).toBeNull();
+    c.pressBack();
+    await c.advance(500);
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
     await c.tapDialog('OK');
     await c.advance(400);
     expect(c.record.exits).toBe(0);
     await c.advance(600);
     expect(c.record.exits).toBe(1);
+  });
+
+  type DialogCase = [name: string, open: (ui: typeof import('./ui'), c: TestClient) => Promise<void>];
+  const dialogs: DialogCase[] = [
+    ['a plain alert', async (ui) => void ui.alert('Data tersimpan')],
+    ['a progress dialog', async (ui) => ui.showProgress('menyimpan data..')],
+    ['the form question', async (_ui, c) => {
+      c.state.FORM_FILLED = true;
+      c.pressBack();
+    }],
+    ['an action sheet', async () => {
+      const { f7, useComponents } = await import('./f7');
+      await useComponents((await import('framework7/components/actions')).default as unknown as import('./f7').F7Module);
+      const app = f7() as unknown as { actions: { create(params: object): { open(): void } } };
+      app.actions.create({ buttons: [[{ text: 'Kamera' }, { text: 'Galeri' }]] }).open();
+    }],
+  ];
+  it.each(dialogs)('a press that closes %s on a feature screen does nothing more', async (_name, open) => {
+    const c = await onFeatureScreen();
+    await open(await import('./ui'), c);
+    await c.advance(500);
+    expect(document.querySelector('.dialog.modal-in, .actions-modal.modal-in')).not.toBeNull();
+    c.pressBack();
+    await c.advance(1000);
+    expect(document.querySelector('.dialog.modal-in, .actions-modal.modal-in')).toBeNull();
+    expect(c.route()).toBe('/nowhere/');
+  });
+
+  it('a photo viewer over a markup sheet closes with one press and leaves the sheet; the next press closes the sheet', async () => {
+    const c = await onFeatureScreen();
+    await (await import('./markup-sheet')).openMarkupSheet('<p>kartu</p>', { kind: 'detail' });
+    await c.advance(500);
+    (await import('../device/photo-viewer')).showMyPhotoBrowser('img/app/icon.svg', 'Foto');
+    await c.advance(500);
+    expect(c.state.PHOTOPOP_OPEN).toBe(true);
+    c.pressBack();
+    await c.advance(1000);
+    expect(c.state.PHOTOPOP_OPEN).toBe(false);
+    expect(c.state.SHEET_OPEN).toBe(true);
+    expect(document.querySelector('.sheet-modal.modal-in')).not.toBeNull();
+    c.pressBack();
+    await c.advance(1000);
+    expect(c.state.SHEET_OPEN).toBe(false);
+    expect(c.route()).toBe('/nowhere/');
   });
 
   it('Cancel on the exit question keeps the app open', async () => {

@@ -5,12 +5,14 @@ import { outlasting } from './scheduler';
 import { state } from './state';
 import { TEXTS } from './texts';
 import { TIMERS } from './timers';
-import { back, closeTransientOverlays, confirm, currentPath } from './ui';
+import { back, closeActionSheet, closeDialogs, closeTransientOverlays, confirm, currentPath } from './ui';
 
 /** A device screen or viewer that the back key closes while it is open, before any route rule applies. */
 export interface BackStep {
   isOpen(): boolean;
   close(): void;
+  /** It opens over sheets (a photo viewer): the press closes it and leaves the sheet under it. */
+  overSheets?: boolean;
 }
 
 /** In the order they are asked: the selfie camera, then the QR scanner, then what later registers. */
@@ -31,8 +33,16 @@ export function askExitApp(): void {
 export function onBackKeyDown(): void {
   // A sheet closed by this press still counts as open for it, however quickly it closes.
   const sheetOpen = state.SHEET_OPEN;
-  // A dialog whose closing runs a follow-up (such as going back) has had this press.
-  if (closeTransientOverlays().followUpClosed) return;
+  // A press that closes a dialog or an action sheet does nothing more: it neither leaves the screen nor asks again.
+  const closedDialog = closeDialogs();
+  const closedActionSheet = closeActionSheet();
+  if (closedDialog || closedActionSheet) return;
+  const overSheets = backSteps.find((step) => step.overSheets === true && step.isOpen());
+  if (overSheets) {
+    overSheets.close();
+    return;
+  }
+  closeTransientOverlays();
   if (state.NOTIF_FROM === 'background') {
     state.NOTIF_FROM = '';
     clientRestart();

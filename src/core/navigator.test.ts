@@ -64,6 +64,8 @@ describe('opening and leaving screens', () => {
     expect(c.route()).toBe('/absen-rekap-detail/');
     expect(c.page().querySelectorAll('.navbar button.back-control[aria-label="Kembali"]')).toHaveLength(1);
     expect(pages().map((p) => [p.dataset.name, p.inert])).toEqual([['start', true], ['login', true], ['absen-rekap-detail', false]]);
+    // The screen's loading dialog, whose backdrop would take a finger's tap, is closed first.
+    (await import('./ui')).closeTransientOverlays();
     await c.tap('.page-current .back-control');
     await c.advance(0);
     expect(c.route()).toBe('/login/');

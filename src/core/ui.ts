@@ -43,14 +43,10 @@ export function vibrate(ms: number = TIMERS.vibrateError): void {
   platform.shell.vibrate(ms);
 }
 
-/** Dialogs whose closing runs a follow-up. */
-const withFollowUp = new WeakSet<Element>();
-
 /** Runs `then` once the dialog has closed, however it was closed, unless the client restarted meanwhile. */
 function whenClosed(dialog: Dialog.Dialog, then: (() => void) | undefined, at: 'close' | 'closed' = 'closed'): void {
   if (!then) return;
   const run = currentGeneration();
-  withFollowUp.add(dialog.el);
   dialog.once(at, () => {
     if (isCurrent(run)) then();
   });
@@ -113,27 +109,30 @@ export function prompt(text: string, onOk: (value: string) => void, onCancel?: (
   );
 }
 
-/** Closes every open dialog, the progress dialog too; a closed alert's follow-up runs. Tells whether one had a follow-up. */
+type OverlayModules = { actions?: { close(): void }; sheet?: { close(): void } };
+
+/** Closes every open dialog (alert, confirm, prompt, progress dialog); tells whether there was one. */
 export function closeDialogs(): boolean {
   const app = f7();
-  let followUpClosed = false;
-  document.querySelectorAll('.dialog.modal-in').forEach((el) => {
-    followUpClosed ||= withFollowUp.has(el);
-    app.dialog.close(el as HTMLElement);
-  });
+  const dialogs = document.querySelectorAll('.dialog.modal-in');
+  dialogs.forEach((el) => app.dialog.close(el as HTMLElement));
   progressDialog = null;
-  return followUpClosed;
+  return dialogs.length > 0;
 }
 
-/** Closes every dialog, the progress bar, an action sheet and the open bottom sheet; tells whether a closed dialog had a follow-up. */
-export function closeTransientOverlays(): { followUpClosed: boolean } {
-  const app = f7();
-  const followUpClosed = closeDialogs();
+/** Closes the open action sheet; tells whether there was one. */
+export function closeActionSheet(): boolean {
+  const open = document.querySelector('.actions-modal.modal-in') !== null;
+  if (open) (f7() as unknown as OverlayModules).actions?.close();
+  return open;
+}
+
+/** Closes every dialog, the progress bar, an action sheet and the open bottom sheet. */
+export function closeTransientOverlays(): void {
+  closeDialogs();
+  closeActionSheet();
   hideProgressBar();
-  const sheets = app as unknown as { actions?: { close(): void }; sheet?: { close(): void } };
-  sheets.actions?.close();
-  sheets.sheet?.close();
-  return { followUpClosed };
+  (f7() as unknown as OverlayModules).sheet?.close();
 }
 
 function router() {

@@ -116,7 +116,11 @@ describe('the accuracy screen', () => {
     });
     await c.advance(2000);
     expect((await import('./accuracy-screen')).isAccuracyLoopRunning()).toBe(true);
-    c.pressBack(); // the back key closes the progress dialog and goes back
+    // The first press closes the progress dialog and nothing more; the second leaves.
+    c.pressBack();
+    await c.advance(0);
+    expect(c.route()).toBe('/akurasi/');
+    c.pressBack();
     await c.advance(100);
     expect(c.route()).not.toBe('/akurasi/');
     const requests = c.position.requests.length;
@@ -130,7 +134,10 @@ describe('the accuracy screen', () => {
       phone.position.next = { ...SAMPLE_FIX, altitude: null };
     });
     c.pressBack();
+    await c.advance(0);
+    c.pressBack();
     await c.advance(5000);
+    expect(c.route()).not.toBe('/akurasi/');
     expect(c.position.requests).toHaveLength(1);
   });
 

@@ -18,7 +18,7 @@ registerActions({ getPhotoFromCamera, getPhotoFromGallery, onFail, onFotoSingleS
 registerActions({ showMyPhotoBrowser, showMyPhotoBrowserArr, showMyPhotoBrowserWithDelete });
 registerBackStep({ isOpen: () => deviceState.MY_VIRTUAL_CAMERA_OPEN, close: stopMyVirtualCamera });
 registerBackStep({ isOpen: () => deviceState.MY_QR_SCANNER_OPEN, close: stopMyQRScanner });
-registerBackStep({ isOpen: photoViewerOpen, close: closePhotoViewer });
+registerBackStep({ isOpen: photoViewerOpen, close: closePhotoViewer, overSheets: true });
 onRestart(() => {
   releaseSelfieCamera();
   releaseQrScanner();

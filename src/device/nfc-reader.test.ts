@@ -181,6 +181,10 @@ describe('NFC reader', () => {
     expect(r.c.route()).toBe('/absen-menu/');
     expect(r.c.nfc.touch([1])).toBe(false);
     r.c.nfc.added = [];
+    // The first press closes the menu's loading dialog and nothing more; the second leaves the menu.
+    r.c.pressBack();
+    await r.c.advance(0);
+    expect(r.c.route()).toBe('/absen-menu/');
     r.c.pressBack();
     await r.c.advance(1000);
     expect(r.c.route()).toBe('/nfc-reader/');
