@@ -163,6 +163,10 @@ describe('accuracy screen in Chromium', () => {
     const before = await sim.fixRequests(r);
     await page.waitForTimeout(1600);
     expect((await sim.fixRequests(r)) - before).toBeGreaterThanOrEqual(2);
+    // The first press closes the search dialog and nothing more; the second leaves.
+    await r.pressBack();
+    await page.waitForFunction(() => document.querySelector('.dialog.modal-in') === null);
+    expect(await r.route()).toBe('/akurasi/');
     await r.pressBack();
     await r.waitForRoute('/home/');
     const left = await sim.fixRequests(r);
