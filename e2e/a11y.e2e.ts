@@ -81,6 +81,11 @@ describe('accessibility of every client-built screen, sheet and dialog (axe, WCA
       await road.waitForRoute(name === 'notFound' ? '/no-such-screen/' : path);
       await dialogGone(road).catch(() => undefined);
       seen[name] = await violations(road);
+      // A press that closes a dialog still up (the accuracy screen's search) does nothing more; the next one leaves.
+      if ((await page.locator('.dialog.modal-in').count()) > 0) {
+        await road.pressBack();
+        await dialogGone(road);
+      }
       await road.pressBack();
       await road.waitForRoute('/absen-menu/');
     }
