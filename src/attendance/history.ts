@@ -11,9 +11,14 @@ export async function getDataHistoriAbsensi(block: HTMLElement): Promise<void> {
   const answer = await postWithProgress(TEXTS.progress.loading, api.absen.get_data_histori_absensi, {});
   if (!answer) return;
   closeProgress();
-  // A shown refusal closes the sheet: going back from home would leave the member on the login or start screen.
-  if (isRefused(answer)) screenLoadError(answer, { leave: closeOpenSheet });
-  else putServerMarkup(block, text(answer, 'card'));
+  if (isRefused(answer)) {
+    // Every refusal closes the sheet (a forced sign-out would leave it over the login screen), and it is all that
+    // leaves: going back from home would leave the member on the login or start screen.
+    closeOpenSheet();
+    screenLoadError(answer, { stay: true });
+  } else {
+    putServerMarkup(block, text(answer, 'card'));
+  }
 }
 
 /** `showHistoriAbsensi`: the home clock's up control opens the history sheet in place of any open sheet. */

@@ -40,15 +40,24 @@ describe('attendance history and recap', () => {
       expect(openSheet()?.querySelector('.markup-sheet__detail .histori-absensi')?.textContent).toBe('Absen Masuk');
     });
 
-    it('a shown refusal closes the sheet and leaves the member on the home screen', async () => {
+    it.each([
+      ['a shown refusal leaves the member on the home screen', { showmsg: true, msg: 'Data tidak tersedia' }, '/home/', ['Data tidak tersedia'], null],
+      ['a forced sign-out shows the login screen', { forcelogout: true, showmsg: true, msg: 'Sesi login anda telah berakhir' }, '/login/', ['Sesi login anda telah berakhir'], null],
+      ['a silent forced sign-out shows the login screen', { forcelogout: true }, '/login/', [], null],
+      ['an update prompt asks on the home screen', { expired: true, msg: 'Perbarui aplikasi', url: 'id.tandira' }, '/home/', [], 'Perbarui aplikasi'],
+      ['a refusal without a flag leaves the member on the home screen', { msg: 'x' }, '/home/', [], null],
+    ])('%s, and the sheet closes', async (_case, flags, route, toasts, dialog) => {
       await r.home();
-      r.c.server.next('get_data_histori_absensi', { answer: { result: 'error', showmsg: true, msg: 'Data tidak tersedia' } });
+      r.c.toasts();
+      r.c.server.next('get_data_histori_absensi', { answer: { result: 'error', ...flags } });
       await r.c.tap('[data-action="showHistoriAbsensi()"]');
       await r.c.advance(1000);
-      expect(r.c.toasts()).toEqual(['Data tidak tersedia']);
+      expect(r.c.toasts()).toEqual(toasts);
       expect(openSheet()).toBeNull();
       expect(r.state.SHEET_OPEN).toBe(false);
-      expect(r.c.route()).toBe('/home/');
+      expect(r.c.route()).toBe(route);
+      expect(r.c.dialog()?.text ?? null).toBe(dialog);
+      if (dialog !== null) await r.c.tapDialog('Batal');
     });
 
     it('an empty card leaves the sheet blank', async () => {
