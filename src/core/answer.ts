@@ -1,5 +1,6 @@
 /** Typed reading of a server answer, whose every field may be missing or of another type. */
 import type { EnvelopeField } from '../../shared/wire/define';
+import { keysAsSent } from './sent-order';
 
 /** An answer of an operation whose definition names the answer fields `A`. */
 export type Answer<A extends string = string> = { readonly [K in A | EnvelopeField]?: unknown };
@@ -19,6 +20,21 @@ export function flag<A extends string>(answer: Answer<A>, field: NoInfer<A> | En
 export function record<A extends string>(answer: Answer<A>, field: NoInfer<A> | EnvelopeField): Record<string, unknown> {
   const value = (answer as Readonly<Record<string, unknown>>)[field];
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** The text each answer was parsed from, so that an object's members can be read in the order they were sent. */
+const sentTexts = new WeakMap<object, string>();
+
+export function keepSentText(answer: Answer, body: string): void {
+  sentTexts.set(answer, body);
+}
+
+/** A record field's members in the order the answer's text gives them (a parsed object lists integer-like keys first). */
+export function entriesAsSent<A extends string>(answer: Answer<A>, field: NoInfer<A>): Array<[string, unknown]> {
+  const value = record(answer, field);
+  const body = sentTexts.get(answer);
+  const keys = (body === undefined ? null : keysAsSent(body, [field])) ?? Object.keys(value);
+  return keys.filter((key) => Object.hasOwn(value, key)).map((key) => [key, value[key]]);
 }
 
 /** "error" refuses the operation; anything else, or nothing, is success. */

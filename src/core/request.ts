@@ -1,6 +1,6 @@
 import { sentFields, type OperationDef, type SearchItem } from '../../shared/wire/define';
 import { platform } from '../platform';
-import type { Answer } from './answer';
+import { keepSentText, type Answer } from './answer';
 import { currentGeneration, isCurrent } from './lifecycle';
 import { readEntry } from './session';
 import { state } from './state';
@@ -40,7 +40,9 @@ function encode(value: FieldValue): string {
 function parseAnswer(body: string): Answer | null {
   try {
     const parsed: unknown = JSON.parse(body);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Answer) : null;
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+    keepSentText(parsed as Answer, body);
+    return parsed as Answer;
   } catch {
     return null;
   }

@@ -69,6 +69,20 @@ describe('the performance menu', () => {
     expect(r.c.dialog()).toBeNull();
   });
 
+  it('keeps the order of the answer for labels that look like numbers, and so their colours', async () => {
+    await r.home();
+    r.c.server.next('get_chart_top', { raw: '{"result":"success","qry":{"Sabhara":3,"2024":1,"10":2,"Lantas":4}}' });
+    await r.run('gotoPerformaMenu()');
+    await r.c.advance(500);
+    expect(legendLines()).toEqual([
+      ['3', 'rgb(255, 99, 132)', 'Sabhara'],
+      ['1', 'rgb(255, 159, 64)', '2024'],
+      ['2', 'rgb(255, 205, 86)', '10'],
+      ['4', 'rgb(75, 192, 192)', 'Lantas'],
+    ]);
+    expect(rings[0]?.segments.map((s) => s.label)).toEqual(['Sabhara', '2024', '10', 'Lantas']);
+  });
+
   it('cycles the seven colours: the eighth and ninth categories take the first two again', async () => {
     const nine = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`Kategori ${i + 1}`, i]));
     await openMenu({ result: 'success', qry: nine });

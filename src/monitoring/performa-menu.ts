@@ -1,5 +1,5 @@
 import { api } from '../api';
-import { isRefused, record, text } from '../core/answer';
+import { entriesAsSent, isRefused, text } from '../core/answer';
 import { ARR_COLOR, ARR_HIGHLIGHT } from '../core/config';
 import { connectionFailure, postWithProgress, screenLoadError } from '../core/envelope';
 import { currentGeneration, isCurrent } from '../core/lifecycle';
@@ -14,8 +14,8 @@ import { monitoringState, type ChartSegment } from './state';
 import { MONITORING_TIMERS } from './timers';
 
 /** The segments of the active-user counts, in the answer's order, the colours cycling through the seven. */
-export function activeUserSegments(counts: Readonly<Record<string, unknown>>): ChartSegment[] {
-  return Object.entries(counts).map(([label, value], i) => ({
+export function activeUserSegments(counts: ReadonlyArray<[string, unknown]>): ChartSegment[] {
+  return counts.map(([label, value], i) => ({
     value: segmentValue(value),
     color: ARR_COLOR[i % ARR_COLOR.length] ?? '',
     highlight: ARR_HIGHLIGHT[i % ARR_HIGHLIGHT.length] ?? '',
@@ -64,7 +64,7 @@ export function openPerformaMenu(page: HTMLElement, inView: () => boolean): void
     if (!answer) return;
     const refused = isRefused(answer);
     if (refused) screenLoadError(answer);
-    const segments = refused ? [...EMPTY_RING] : activeUserSegments(record(answer, 'qry'));
+    const segments = refused ? [...EMPTY_RING] : activeUserSegments(entriesAsSent(answer, 'qry'));
     const legend = refused ? '' : legendMarkup(segments);
     later(MONITORING_TIMERS.performaMenuChart, () => {
       // The error handling may have gone back: nothing is drawn for a menu no longer in view.
