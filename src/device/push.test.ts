@@ -69,6 +69,13 @@ describe('push messages, one road', () => {
     expect(c.toasts()).toEqual([]);
   });
 
+  it('a token the phone reports again is no news: nothing is sent', async () => {
+    const sent = c.server.requestsOf('simpan_token_firebase').length;
+    c.push.handlers?.onTokenRefresh(c.entry('tandirafirebase_token') ?? '');
+    await c.advance(0);
+    expect(c.server.requestsOf('simpan_token_firebase')).toHaveLength(sent);
+  });
+
   it.each([
     ['a refusal shows its message', { answer: { result: 'error', msg: 'Token ditolak' } }, 'Token ditolak', []],
     ['a failed connection vibrates and says so', { status: 0 }, 'gagal koneksi ke server', [300]],
@@ -76,7 +83,7 @@ describe('push messages, one road', () => {
     c.toasts();
     const before = c.record.vibrations.length;
     c.server.next('simpan_token_firebase', reply);
-    c.push.handlers?.onTokenRefresh('push-lagi');
+    c.push.handlers?.onTokenRefresh(`push-${toast}`);
     await c.advance(0);
     expect(c.toasts()).toEqual([toast]);
     expect(c.record.vibrations.slice(before)).toEqual(vibrations);
@@ -90,6 +97,29 @@ describe('push messages, one road', () => {
     c.state.NOTIF_FROM = 'background';
     actions.invoke("showFromNotification('lain', '1', 'x')");
     expect(c.state.NOTIF_FROM).toBe('');
+  });
+});
+
+describe('a token reported before a member is signed in', () => {
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+
+  it('is stored and travels with the access check, then the login, and is never posted on its own', async () => {
+    const c = await bootClient({ storage: { tandiramain_key: '80010001', tandiratoken: 'tok-old', tandirafirebase_token: 'push-lama' } });
+    c.push.handlers?.onTokenRefresh('push-awal');
+    await c.advance(0);
+    expect(c.entry('tandirafirebase_token')).toBe('push-awal');
+    c.server.next('check_access', { answer: { result: 'error', forcelogout: true, msg: 'Sesi login anda telah berakhir' } });
+    await c.advance(3000);
+    expect(c.server.lastOf('check_access').fields[0]).toEqual(['firebase_token', 'push-awal']);
+    expect(c.route()).toBe('/login/');
+    c.toasts();
+    c.push.handlers?.onTokenRefresh('push-login');
+    await c.advance(0);
+    expect(c.server.requestsOf('simpan_token_firebase')).toEqual([]);
+    expect(c.toasts()).toEqual([]);
+    expect(c.entry('tandirafirebase_token')).toBe('push-login');
   });
 });
 

@@ -39,10 +39,21 @@ export function onPushMessage(payload: Readonly<Record<string, string>>, fromBac
   pushRouteHandOver.deliver(payload.my_background_mode ?? '', payload.my_background_id ?? '');
 }
 
-/** A new registration token: stored first, then sent, so the server hears the new one and not the one it replaces. */
+/** A member confirmed by the access check or a login of this run. */
+function signedIn(): boolean {
+  return Boolean(state.TOKEN) && Object.keys(state.MY_PROFILE).length > 0;
+}
+
+/**
+ * A new registration token: stored first, then sent, so the server hears the new one and not the one it replaces.
+ * The phone reports its token at every start, often unchanged: only a change is news. Signed out, the server would
+ * refuse it; the stored token travels with the next access check or login.
+ */
 export function onPushTokenRefresh(token: string): void {
+  if (token === readEntry('firebase_token')) return;
   writeEntry('firebase_token', token);
   state.FIREBASE_TOKEN = readEntry('firebase_token');
+  if (!signedIn()) return;
   void post(api.auth.simpan_token_firebase, { firebase_token: state.FIREBASE_TOKEN }).then((outcome) => {
     if (!outcome.ok) connectionFailure(outcome.failure, () => undefined);
     else if (isRefused(outcome.answer)) showMyNotif(text(outcome.answer, 'msg'));

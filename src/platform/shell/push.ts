@@ -9,6 +9,14 @@ function asTexts(data: unknown): Record<string, string> {
   return out;
 }
 
+/** A message as the client reads it: a notification's title and body, then its data, which may name them as well. */
+export function messagePayload(message: { title?: string; body?: string; data?: unknown }): Record<string, string> {
+  const shown: Record<string, string> = {};
+  if (message.title) shown['gcm.title'] = message.title;
+  if (message.body) shown['gcm.body'] = message.body;
+  return { ...shown, ...asTexts(message.data) };
+}
+
 /** Push messages through the phone's messaging service. */
 export function shellPush(): PushMessaging {
   let latest: string | null = null;
@@ -30,8 +38,8 @@ export function shellPush(): PushMessaging {
     },
     subscribe(handlers) {
       PushNotifications.addListener('registration', ({ value }) => handlers.onTokenRefresh(value)).catch(() => undefined);
-      PushNotifications.addListener('pushNotificationReceived', (n) => handlers.onMessage(asTexts(n.data), false)).catch(() => undefined);
-      PushNotifications.addListener('pushNotificationActionPerformed', (a) => handlers.onMessage(asTexts(a.notification.data), true)).catch(() => undefined);
+      PushNotifications.addListener('pushNotificationReceived', (n) => handlers.onMessage(messagePayload(n), false)).catch(() => undefined);
+      PushNotifications.addListener('pushNotificationActionPerformed', (a) => handlers.onMessage(messagePayload(a.notification), true)).catch(() => undefined);
     },
   };
 }
