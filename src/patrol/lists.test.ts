@@ -160,6 +160,30 @@ describe('paged patrol lists, the detail and ending a patrol', () => {
     expect(r.sent('get_patrolirutin_list').get('direction')).toBe('newer');
     expect(r.c.page().querySelector('[data-patrol="list"]')?.innerHTML).toBe(ROWS(3));
   });
+
+  it.each([
+    ['all patrols', 'gotoPatroliRutinListAll()', '/patrolirutin-all/', 'get_patrolirutin_list_all'],
+    ['the patrol history', 'gotoHistoryPatroliRutinList()', '/patrolirutin-history/', 'get_patrolirutin_history_list'],
+  ])('ending a patrol opened from %s reloads that list at the alert\'s OK', async (_case, open, path, op) => {
+    await r.home();
+    r.c.server.next(op, page(1));
+    await r.run(open);
+    await r.c.advance(1000);
+    r.c.server.next('get_patrolirutin_detail', { answer: { result: 'success', qry: { excerpt: `<button class="end" onclick="gotoPatroliRutinEnd(5)">Akhiri</button>` } } });
+    await r.run("gotoPatroliRutinDetail('5')");
+    await r.c.advance(1000);
+    await r.c.tap('.end');
+    r.c.server.next('stop_patrolirutin', { answer: { result: 'success', msg: 'Patroli berhasil diakhiri' } });
+    r.c.server.next(op, page(4, false));
+    await r.c.tapDialog('OK');
+    expect(r.c.route()).toBe(path);
+    const loads = r.c.server.requestsOf(op).length;
+    await r.c.tapDialog('OK');
+    await r.c.advance(1000);
+    expect(r.c.server.requestsOf(op)).toHaveLength(loads + 1);
+    expect(r.sent(op).get('direction')).toBe('newer');
+    expect(r.c.page().querySelector('[data-patrol="list"]')?.innerHTML).toBe(ROWS(4));
+  });
 });
 
 describe('the patrol recap', () => {

@@ -5,7 +5,7 @@ import { positionValues } from '../core/request';
 import { state } from '../core/state';
 import { alert, back, confirm, navigate } from '../core/ui';
 import { getMyLocation } from '../device/location';
-import { reloadRoutineList } from './patrol-lists';
+import { reloadListShown } from './patrol-lists';
 import { patrolRequest } from './patrol-request';
 import { PATROL_TEXTS } from './texts';
 
@@ -23,13 +23,13 @@ export function gotoPatroliRutinEnd(patrolId: ActionArg): void {
   confirm(PATROL_TEXTS.endConfirm, () => akhiriPatroliRutin('', patrolId));
 }
 
-/** Ends the patrol; the screen is left as soon as the server agrees, and the alert's OK reloads the routine list. */
+/** Ends the patrol; the screen is left as soon as the server agrees, and the alert's OK reloads the list it returned to. */
 export function akhiriPatroliRutin(barcodeText: ActionArg, patrolId: ActionArg): void {
   getMyLocation();
   void patrolRequest(api.patrolirutin.stop_patrolirutin, { patroli_id: String(patrolId), barcode_text: String(barcodeText), ...positionValues() }).then(
     (answer) => {
       if (!answer) return;
-      alert(text(answer, 'msg'), reloadRoutineList);
+      alert(text(answer, 'msg'), reloadListShown);
       back();
     },
   );

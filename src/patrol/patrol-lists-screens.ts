@@ -6,6 +6,7 @@ import { fillTexts } from '../core/html';
 import { LIST_COMPONENTS, pagedList, type Direction, type PagedList } from '../core/paged-list';
 import type { Screen } from '../core/screen';
 import { state } from '../core/state';
+import { PATROL_PATHS } from './patrol-lists';
 import { patrolState } from './state';
 import { PATROL_TEXTS } from './texts';
 
@@ -33,6 +34,13 @@ const history = pagedList({
 
 /** Today's patrols of the member. */
 const routine = pagedList({ operation: api.patrolirutin.get_patrolirutin_list, fields: () => ({}), container: LIST });
+
+const LISTS_BY_PATH: Readonly<Record<string, PagedList>> = { [PATROL_PATHS.all]: allPatrols, [PATROL_PATHS.history]: history, [PATROL_PATHS.routine]: routine };
+
+/** The list of the screen at `path` loads its first page again. */
+export function reloadListAt(path: string): void {
+  LISTS_BY_PATH[path]?.load('newer');
+}
 
 const direction = (word: ActionArg): Direction => (word === 'older' ? 'older' : 'newer');
 

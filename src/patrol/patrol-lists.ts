@@ -7,7 +7,8 @@ import { connectionFailure, screenLoadError } from '../core/envelope';
 import { post } from '../core/request';
 import { writeEntry } from '../core/session';
 import { TEXTS } from '../core/texts';
-import { closeProgress, navigate, showMyNotif, showProgress } from '../core/ui';
+import { closeProgress, currentPath, navigate, showMyNotif, showProgress } from '../core/ui';
+import { PATHS } from '../core/paths';
 import { qryText } from './patrol-request';
 import { patrolState } from './state';
 import { PATROL_TEXTS } from './texts';
@@ -75,7 +76,9 @@ export function gotoPatroliRutinList(): void {
   navigate(PATROL_PATHS.routine);
 }
 
-/** Reloads the routine list if its screen exists; its code loads with that screen. */
-export function reloadRoutineList(): void {
-  void import('./patrol-lists-screens').then((lists) => lists.getPatroliRutinList('newer'));
+/** Reloads the list the member is on: one of the patrol list screens (whose code loads with it), or the home screen's. */
+export function reloadListShown(): void {
+  const path = currentPath();
+  if (path === PATHS.home) reloadHomePatroliRutinList();
+  else if (Object.values<string>(PATROL_PATHS).includes(path)) void import('./patrol-lists-screens').then((lists) => lists.reloadListAt(path));
 }
