@@ -136,6 +136,7 @@ export const ACTIONS = {
   checkinAbsensiDinas: server<[dutyId: number]>(),
   showHistoriAbsensi: client(),
   gotoRekapAbsensi: server(),
+  getRekapAbsensi: server(),
   gotoRekapAbsensiDetail: server<[mode: string, day: string, regionCode: string]>(),
   showAbsensiDetailList: server<[title: string, list: string]>(),
   gotoAbsensiSprint: server(),

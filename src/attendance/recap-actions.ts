@@ -1,10 +1,11 @@
 import { registerActions } from '../core/actions';
 import { showHistoriAbsensi } from './history';
-import { gotoRekapAbsensi, gotoRekapAbsensiDetail, showAbsensiDetailList } from './recap';
+import { getRekapAbsensi, gotoRekapAbsensi, gotoRekapAbsensiDetail, showAbsensiDetailList } from './recap';
 
 registerActions({
   showHistoriAbsensi,
   gotoRekapAbsensi,
+  getRekapAbsensi,
   gotoRekapAbsensiDetail,
   showAbsensiDetailList,
 });

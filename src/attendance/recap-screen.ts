@@ -3,7 +3,7 @@ import markup from '../pages/absen-rekap.html?raw';
 import { createDayPicker } from '../form-kit';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
-import { getParamRekapAbsen, getRekapAbsensi } from './recap';
+import { getParamRekapAbsen, loadRecap } from './recap';
 import { RECAP_TEXTS } from './texts';
 
 /** Recap screens covered by another screen or left. */
@@ -15,7 +15,7 @@ export default {
   setup(page) {
     const date = page.querySelector<HTMLInputElement>('[data-rekap="date"]');
     if (date) void createDayPicker(date);
-    page.querySelector('[data-rekap="show"]')?.addEventListener('click', () => void getRekapAbsensi(page));
+    page.querySelector('[data-rekap="show"]')?.addEventListener('click', () => void loadRecap(page));
     void getParamRekapAbsen(page, () => page.isConnected && !outOfView.has(page));
   },
   shown(page) {

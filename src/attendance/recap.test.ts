@@ -107,6 +107,16 @@ describe('attendance history and recap', () => {
       expect($('[data-rekap="result"] .again')).not.toBeNull();
     });
 
+    it('server markup\'s getRekapAbsensi() fetches the recap of the screen with its current choices', async () => {
+      await openRecap({ answer: { result: 'success', opt_lokasi: OPTIONS } });
+      await r.c.advance(500);
+      ($('[data-rekap="date"]') as HTMLInputElement).value = '2027-03-02';
+      r.c.server.next('get_rekap_absensi', { answer: { result: 'success', qry: '<p class="from-markup">lagi</p>' } });
+      await r.run('getRekapAbsensi()');
+      expect(sentOf('get_rekap_absensi').slice(0, 2)).toEqual([['tgl', '2027-03-02'], ['kd_satwil', 'SW-TGH']]);
+      expect($('[data-rekap="result"] .from-markup')).not.toBeNull();
+    });
+
     it('after a failed parameter load no recap is fetched by itself, and "tampilkan" sends kd_satwil empty', async () => {
       const before = r.c.server.requestsOf('get_rekap_absensi').length;
       await openRecap({ status: 0 });

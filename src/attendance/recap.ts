@@ -5,7 +5,7 @@ import { openMarkupSheet } from '../core/markup-sheet';
 import { later } from '../core/scheduler';
 import { cleanServerMarkup, putServerMarkup } from '../core/server-markup';
 import { TEXTS } from '../core/texts';
-import { closeProgress, navigate } from '../core/ui';
+import { closeProgress, navigate, newestPage } from '../core/ui';
 import { recapState } from './state';
 import { ATTENDANCE_TIMERS } from './timers';
 
@@ -21,8 +21,8 @@ export function gotoRekapAbsensi(): void {
   navigate(RECAP_PATHS.recap);
 }
 
-/** `getRekapAbsensi`: the recap of the chosen day and location into the result area. */
-export async function getRekapAbsensi(page: HTMLElement): Promise<void> {
+/** The recap of the chosen day and location into the result area of `page`. */
+export async function loadRecap(page: HTMLElement): Promise<void> {
   const tgl = part<HTMLInputElement>(page, 'date')?.value.trim() ?? '';
   const kdSatwil = part<HTMLSelectElement>(page, 'place')?.value.trim() ?? '';
   const answer = await postWithProgress(TEXTS.progress.loading, api.absen.get_rekap_absensi, { tgl, kd_satwil: kdSatwil });
@@ -47,8 +47,14 @@ export async function getParamRekapAbsen(page: HTMLElement, stillShown: () => bo
   }
   later(ATTENDANCE_TIMERS.recapFirstFetch, () => {
     closeProgress();
-    if (stillShown()) void getRekapAbsensi(page);
+    if (stillShown()) void loadRecap(page);
   });
+}
+
+/** `getRekapAbsensi`: from markup, the recap of the newest recap screen with its current choices. */
+export function getRekapAbsensi(): void {
+  const page = newestPage('absen-rekap');
+  if (page) void loadRecap(page);
 }
 
 /** `gotoRekapAbsensiDetail`: keeps which figure, day and location to detail, and opens the detail screen. */
