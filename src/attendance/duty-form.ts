@@ -29,8 +29,8 @@ export function setUpDutyForm(page: HTMLElement): void {
 }
 
 /**
- * The duty save, from the form (no picture) or from the selfie camera in the mode server markup may open.
- * Duty values no "Kirim" has passed are never sent: the server would refuse them anyway.
+ * The duty save, from the form (no picture) or from the selfie camera in the mode server markup may open: that one
+ * sends the values of the last passed "Kirim", empty when there was none, and the server's refusal says what is missing.
  */
 export function simpanAbsensiDinas(picture: string): void {
   getMyLocation();
@@ -41,10 +41,6 @@ export function simpanAbsensiDinas(picture: string): void {
     return;
   }
   const s = attendanceState;
-  if (s.MY_ABSENSI_DINAS_TGL === '' || s.MY_ABSENSI_DINAS_KAT === '' || s.MY_ABSENSI_DINAS_KETERANGAN === '') {
-    showMyNotif(ATTENDANCE_TEXTS.formIncomplete);
-    return;
-  }
   void postWithProgress(TEXTS.progress.saving, api.absen.simpan_absensi_dinas, {
     ...positionValues(),
     tanggal: s.MY_ABSENSI_DINAS_TGL,

@@ -149,7 +149,7 @@ describe('duty form', () => {
     expect(r.c.route()).toBe('/absensi-dinas/');
   });
 
-  it('the selfie of the duty save from markup sends nothing without a passed "Kirim"', async () => {
+  it('the selfie of the duty save from markup sends the empty values of no passed "Kirim", and shows the refusal', async () => {
     await openForm();
     await addPicture();
     r.state.MY_ABSENSI_DINAS_TGL = '';
@@ -162,9 +162,15 @@ describe('duty form', () => {
     await r.c.tap('.selfie-shutter');
     await r.c.advance(0);
     r.c.toasts();
-    const before = r.c.server.requestsOf('simpan_absensi_dinas').length;
+    r.c.record.vibrations.length = 0;
+    r.c.server.next('simpan_absensi_dinas', { answer: { result: 'error', msg: 'Rentang tanggal, kategori dan keterangan dinas harus diisi' } });
     await r.c.tap('[data-action="useThisMyVirtualCamera()"]');
-    expect(r.c.toasts()).toEqual(['Form harus dilengkapi']);
-    expect(r.c.server.requestsOf('simpan_absensi_dinas')).toHaveLength(before);
+    const sent = new Map(r.c.server.lastOf('simpan_absensi_dinas').fields);
+    expect([sent.get('tanggal'), sent.get('dinas_kat'), sent.get('keterangan')]).toEqual(['', '', '']);
+    expect(sent.get('arr_foto')).toBe(`data:image/png;base64,${SELFIE_DATA}`);
+    expect(sent.get('arr_lampiran')?.split('#####')).toHaveLength(1);
+    expect(r.c.toasts()).toEqual(['Rentang tanggal, kategori dan keterangan dinas harus diisi']);
+    expect(r.c.record.vibrations).toEqual([300]);
+    expect(r.c.route()).toBe('/virtual-camera/');
   });
 });
