@@ -1,6 +1,6 @@
-import { isSearchDef, sentFields, type OperationDef, type RootDefs, type SearchDef, type SearchItem, type SessionField } from '../shared/wire/define';
+import { isSearchDef, sentFields, type FieldKinds, type OperationDef, type RootDefs, type SearchDef, type SearchItem, type SessionField } from '../shared/wire/define';
 import { refuse, succeed, type Answer, type Envelope } from './envelope';
-import { parsePosition } from './position';
+import { parseFields, positionOf, withPictures, type FieldValues } from './fields';
 import { authenticate, type SignedIn } from './security/authenticate';
 import { ANSWERED_ONCE, answeredOnce, type RepeatedSaves } from './repeated-saves';
 import { bestEffort } from './storage-faults';
@@ -67,17 +67,17 @@ export interface MemberCall<A extends string> extends Call<A>, SignedIn {}
 
 type Reply = Answer | Promise<Answer>;
 
-/** What serves one definition: its sent fields by name, the context, and a success bound to its answer fields. */
+/** What serves one definition: its sent fields by name, each parsed by its kind, the context, and a success bound to its answer fields. */
 export type Handler<D> =
   D extends SearchDef
     ? (fields: Record<'query', string>, ctx: OperationContext) => readonly SearchItem[]
-    : D extends OperationDef<infer F, infer A, true>
-    ? (fields: Record<F | SessionField, string>, ctx: OperationContext, call: MemberCall<A>) => Reply
-    : D extends OperationDef<infer F, infer A, false>
-      ? (fields: Record<F, string>, ctx: OperationContext, call: Call<A>) => Reply
+    : D extends OperationDef<string, infer A, true, infer K>
+    ? (fields: FieldValues<K> & Record<SessionField, string>, ctx: OperationContext, call: MemberCall<A>) => Reply
+    : D extends OperationDef<string, infer A, false, infer K>
+      ? (fields: FieldValues<K>, ctx: OperationContext, call: Call<A>) => Reply
       : never;
 
-type AnyHandler = (fields: Record<string, string>, ctx: OperationContext, call: Call<string> | MemberCall<string>) => Reply | readonly SearchItem[];
+type AnyHandler = (fields: Record<string, unknown>, ctx: OperationContext, call: Call<string> | MemberCall<string>) => Reply | readonly SearchItem[];
 
 export type Handlers<D extends RootDefs> = { readonly [K in keyof D]: Handler<D[K]> };
 
@@ -92,10 +92,9 @@ function pick(names: readonly string[], form: Form): Record<string, string> | { 
   return picked;
 }
 
-/** Every request that carries the phone's position keeps it as the member's last position, for the positions map. */
-function recordPositionOf(memberId: number, fields: Record<string, string>, ctx: OperationContext): void {
-  if (fields.lat === undefined || fields.lon === undefined) return;
-  const position = parsePosition(fields.lat, fields.lon);
+/** The one place where a request that carries the phone's position keeps it as the member's last position, for the positions map. */
+function recordPositionOf(memberId: number, kinds: FieldKinds, values: Readonly<Record<string, unknown>>, ctx: OperationContext): void {
+  const position = positionOf(kinds, values);
   if (position) bestEffort(() => ctx.store.members.recordPosition(memberId, position.lat, position.lon, ctx.settings.now()));
 }
 
@@ -112,23 +111,25 @@ function serve(def: OperationDef, handler: AnyHandler): Operation {
   const call: Call<string> = { succeed: (extra) => succeed(extra) };
   return {
     fields,
-    run(form, ctx) {
+    async run(form, ctx) {
       const picked = pick(fields, form);
       // A search source answers a bare list, so a refused request is an empty one.
       if (isSearchDef(def) && ('missing' in picked || 'tooLong' in picked)) return [];
       if ('missing' in picked) return refuse(TEXTS.fieldMissing(picked.missing));
       if ('tooLong' in picked) return refuse(TEXTS.fieldTooLong(picked.tooLong));
-      if (!def.member) return handler(picked, ctx, call);
+      const parsed = parseFields(def.kinds, picked);
+      if (!def.member) return 'refused' in parsed ? parsed.refused : handler(await withPictures(def.kinds, picked, parsed.values), ctx, call);
       // A signed-in member's operation: a dead session is told to sign in again.
       const outcome = authenticate(ctx, picked.key ?? '', picked.token ?? '');
       // A member's search source finds nothing for anyone else.
       if (isSearchDef(def) && typeof outcome === 'string') return [];
       if (outcome === 'unknown') return refuse(TEXTS.sessionInvalid, { forcelogout: true, showmsg: true });
       if (outcome === 'inactive') return refuse(TEXTS.accountInactive, { forcelogout: true, showmsg: true });
-      recordPositionOf(outcome.member.id, picked, ctx);
+      if ('refused' in parsed) return parsed.refused;
+      recordPositionOf(outcome.member.id, def.kinds, parsed.values, ctx);
+      const save = async () => handler(await withPictures(def.kinds, picked, parsed.values), ctx, { ...outcome, ...call });
       const chars = pictureChars(picked);
-      if (chars === 0) return handler(picked, ctx, { ...outcome, ...call });
-      return passPictureGate(outcome.member.id, chars, ctx, async () => handler(picked, ctx, { ...outcome, ...call }));
+      return chars === 0 ? save() : passPictureGate(outcome.member.id, chars, ctx, save);
     },
   };
 }

@@ -117,9 +117,20 @@ export async function decodeEach(items: readonly string[]): Promise<Picture[] | 
   return pictures;
 }
 
-/** The pictures of a form's list, each decoded; null unless there are one to five and every one is a picture. */
-export async function decodePictureList(joined: string): Promise<Picture[] | null> {
-  if (joined === '') return null;
+/** Why a form's picture list was refused: it was empty, held more than `MAX_PICTURES`, or held one that is no picture. */
+export type PictureFault = 'none' | 'too many' | 'not a picture';
+
+/** A form's picture list: one to five pictures, each decoded, or what is wrong with it. */
+export type PictureList = Picture[] | PictureFault;
+
+/** Camera pictures come as JPEG data addresses. */
+const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
+
+/** The pictures of a form's list, each decoded; `jpegOnly` refuses any item that is not a JPEG data address undecoded. */
+export async function decodePictureList(joined: string, jpegOnly = false): Promise<PictureList> {
+  if (joined === '') return 'none';
   const items = joined.split(PICTURE_SEPARATOR);
-  return items.length > MAX_PICTURES ? null : decodeEach(items);
+  if (items.length > MAX_PICTURES) return 'too many';
+  if (jpegOnly && !items.every((item) => item.startsWith(JPEG_DATA_PREFIX))) return 'not a picture';
+  return (await decodeEach(items)) ?? 'not a picture';
 }

@@ -1,5 +1,4 @@
 import type { ABSEN } from '../../shared/wire/absen';
-import { parseDay } from '../date-range';
 import { refuse } from '../envelope';
 import { historyCard, type HistoryEntry } from '../markup/history';
 import { RECAP_FIGURES, recapDetailCard, recapResult, regionOptions, type RecapFigure } from '../markup/recap';
@@ -57,8 +56,7 @@ function recapFigures(ctx: OperationContext, day: string, place: string | null):
 }
 
 /** Day and place of a recap request, or its refusal. */
-function recapQuery(ctx: OperationContext, tgl: string, kdSatwil: string) {
-  const day = parseDay(tgl);
+function recapQuery(ctx: OperationContext, day: string | null, kdSatwil: string) {
   if (!day) return refuse(TEXTS.recapDayInvalid, { showmsg: true });
   const place = placeOf(ctx, kdSatwil);
   if (!place) return refuse(TEXTS.recapPlaceUnknown, { showmsg: true });

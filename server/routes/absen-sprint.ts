@@ -1,9 +1,8 @@
 import type { ABSEN } from '../../shared/wire/absen';
-import { parseDateRange, parseDay } from '../date-range';
+import type { DateRange } from '../date-range';
 import { refuse } from '../envelope';
 import { sprintRows } from '../markup/sprint';
 import type { Handlers } from '../operation';
-import { recordId } from '../record-id';
 import type { SprintFilter } from '../store/sprint';
 import { TEXTS } from '../texts';
 
@@ -16,9 +15,8 @@ const NOMOR_CHARS = 100;
 type SprintHandlers = Pick<Handlers<typeof ABSEN>, 'get_absensi_sprint_list' | 'simpan_absensi_sprint'>;
 
 /** The list's three filters, or the refusal of a date range that is not one. */
-function sprintFilter(keterangan: string, tgl: string, nama: string): SprintFilter | string {
-  const range = tgl.trim() === '' ? null : parseDateRange(tgl);
-  if (tgl.trim() !== '' && !range) return TEXTS.rangeInvalid;
+function sprintFilter(keterangan: string, range: DateRange | null | undefined, nama: string): SprintFilter | string {
+  if (range === null) return TEXTS.rangeInvalid;
   return { keterangan: keterangan.trim(), from: range?.from ?? null, to: range?.to ?? null, nama: nama.trim() };
 }
 
@@ -28,8 +26,8 @@ export const sprintHandlers: SprintHandlers = {
     const filter = sprintFilter(f.filter_keterangan, f.filter_tgl, f.filter_nama);
     if (typeof filter === 'string') return refuse(filter, { input });
     const older = f.direction === 'older';
-    if (!older && f.direction !== 'newer') return refuse(TEXTS.directionUnknown, { input });
-    const before = older ? recordId(f.offset) : null;
+    if (f.direction === null) return refuse(TEXTS.directionUnknown, { input });
+    const before = older ? f.offset : null;
     if (older && before === null) return refuse(TEXTS.listEnd, { input });
     // One row more than a page tells whether another page follows.
     const rows = ctx.store.sprint.page(filter, before, SPRINT_PAGE_SIZE + 1);
@@ -44,7 +42,7 @@ export const sprintHandlers: SprintHandlers = {
     const nomor = f.nomor.trim();
     const keterangan = f.keterangan.trim();
     if (nomor === '' || nomor.length > NOMOR_CHARS) return refuse(TEXTS.sprintNumberMissing);
-    const tanggal = parseDay(f.tanggal);
+    const tanggal = f.tanggal;
     if (!tanggal) return refuse(TEXTS.sprintDayInvalid);
     if (keterangan === '') return refuse(TEXTS.sprintDescriptionMissing);
     const nrps = f.petugas.split(',').map((id) => id.trim());

@@ -8,27 +8,14 @@ import { recapHandlers } from './absen-recap';
 import { sprintHandlers } from './absen-sprint';
 import { leaveOperations } from './absen-leave';
 import { ongoingMessage } from '../ongoing';
-import { parsePosition, type Position } from '../position';
 import type { AttendancePoint, AttendanceRepo, CheckoutMethod, LateNotice, Shift } from '../store/attendance';
 import { TEXTS } from '../texts';
 import { clockText, dateText, dayText } from '../time';
-import { decodePicture, storePicture, type Picture } from '../uploads';
+import { storePicture } from '../uploads';
 
 const BACK_TO_BARCODE = { act: ACT_BACK_TO_BARCODE } as const;
 const HOUR = /^([01]\d|2[0-3])$/;
 const MINUTE = /^[0-5]\d$/;
-
-function recordId(text: string): number | null {
-  return /^[1-9]\d{0,15}$/.test(text.trim()) ? Number(text.trim()) : null;
-}
-
-/** The selfie and the position that every attendance save carries, or the refusal of the first that is wrong. */
-function proofs(picture: Picture | null, lat: string, lon: string): { picture: Picture; position: Position } | Answer {
-  if (!picture) return refuse(TEXTS.pictureInvalid);
-  const position = parsePosition(lat, lon);
-  if (!position) return refuse(TEXTS.positionMissing);
-  return { picture, position };
-}
 
 /** The place a check-out proves: a QR code, else an NFC tag, else none outside the office. */
 function checkoutPlace(
@@ -50,19 +37,17 @@ function checkoutPlace(
 function checkinFor(
   attendance: AttendanceRepo,
   memberId: number,
-  checkinId: string,
-  shiftIdText: string,
+  noticeId: number | null | undefined,
+  shiftId: number | null | undefined,
 ): { shift: Shift; notice: LateNotice | null } | Answer {
-  if (checkinId.trim() !== '') {
-    const noticeId = recordId(checkinId);
+  if (noticeId !== undefined) {
     const notice = attendance.openLateNoticesOf(memberId).find((n) => n.id === noticeId);
     if (!notice) return refuse(TEXTS.lateRecordUnknown);
-    if (shiftIdText.trim() !== '') return refuse(TEXTS.lateShiftGiven);
+    if (shiftId !== undefined) return refuse(TEXTS.lateShiftGiven);
     const shift = notice.shift_id === null ? undefined : attendance.shiftOf(memberId, notice.shift_id);
     return shift ? { shift, notice } : refuse(TEXTS.shiftUnknown);
   }
-  const shiftId = recordId(shiftIdText);
-  const shift = shiftId === null ? undefined : attendance.shiftOf(memberId, shiftId);
+  const shift = shiftId ? attendance.shiftOf(memberId, shiftId) : undefined;
   return shift ? { shift, notice: null } : refuse(TEXTS.shiftUnknown);
 }
 
@@ -95,9 +80,8 @@ export const absenOperations = serveRoot(ABSEN, {
     return point ? succeed({ card: nfcPointCard(point).text }) : refuse(TEXTS.nfcUnknownTag);
   },
 
-  simpan_absensi: async (f, ctx, { member, succeed }) => {
-    // Decoded first: every check and the save then run without a pause, so concurrent saves cannot both pass.
-    const picture = await decodePicture(f.arr_foto);
+  // The selfie is decoded before the handler runs: every check and the save then run without a pause, so concurrent saves cannot both pass.
+  simpan_absensi: (f, ctx, { member, succeed }) => {
     const attendance = ctx.store.attendance;
     const point = attendance.pointByCode(f.kode_barcode.trim());
     if (!point) return refuse(TEXTS.pointUnknown, BACK_TO_BARCODE);
@@ -106,55 +90,47 @@ export const absenOperations = serveRoot(ABSEN, {
     if ('result' in purpose) return purpose;
     const { shift, notice } = purpose;
     if (!isCheckinMode(f.mode_absensi)) return refuse(TEXTS.modeUnknown);
-    const proof = proofs(picture, f.lat, f.lon);
-    if ('result' in proof) return proof;
-    const { lat, lon } = proof.position;
+    if (!f.arr_foto) return refuse(TEXTS.pictureInvalid);
+    const { lat, lon } = f;
     const now = ctx.settings.now();
     const save = ctx.store.db.transaction((pictureFile: string) => {
       const record = attendance.insertCheckin({ memberId: member.id, shiftId: shift.id, pointId: point.id, mode: f.mode_absensi, lat, lon, pictureFile, at: now });
       if (notice && !attendance.completeLateNotice(notice.id, record)) throw new Error('late notice completed meanwhile');
-      ctx.store.members.recordPosition(member.id, lat, lon, now);
     });
-    storePicture(ctx.settings.uploadDir, proof.picture, save);
+    storePicture(ctx.settings.uploadDir, f.arr_foto, save);
     return succeed({ msg: TEXTS.checkinSaved(clockText(now, ctx.settings.timeZone), point.nama) });
   },
 
-  simpan_checkout: async (f, ctx, { member, succeed }) => {
-    const picture = await decodePicture(f.arr_foto);
+  simpan_checkout: (f, ctx, { member, succeed }) => {
     const attendance = ctx.store.attendance;
     const open = attendance.openRecordOf(member.id);
-    if (!open || recordId(f.checkin_id) !== open.id) return refuse(TEXTS.checkinRecordUnknown);
+    if (!open || f.checkin_id !== open.id) return refuse(TEXTS.checkinRecordUnknown);
     const place = checkoutPlace(attendance, f.kode_barcode, f.tag_id);
     if ('result' in place) return place;
-    const proof = proofs(picture, f.lat, f.lon);
-    if ('result' in proof) return proof;
-    const { lat, lon } = proof.position;
+    if (!f.arr_foto) return refuse(TEXTS.pictureInvalid);
+    const { lat, lon } = f;
     const now = ctx.settings.now();
-    const save = ctx.store.db.transaction((pictureFile: string) => {
-      attendance.recordCheckout({ recordId: open.id, method: place.method, pointId: place.point?.id ?? null, lat, lon, pictureFile, at: now });
-      ctx.store.members.recordPosition(member.id, lat, lon, now);
-    });
-    storePicture(ctx.settings.uploadDir, proof.picture, save);
+    storePicture(ctx.settings.uploadDir, f.arr_foto, (pictureFile) =>
+      attendance.recordCheckout({ recordId: open.id, method: place.method, pointId: place.point?.id ?? null, lat, lon, pictureFile, at: now }),
+    );
     const where = place.point?.nama ?? TEXTS.outsideOffice;
     return succeed({ msg: TEXTS.checkoutSaved(clockText(now, ctx.settings.timeZone), where) });
   },
 
   get_param_absensi_terlambat: (_f, _ctx, { succeed }) => succeed({ opt_jam: lateHourOptions().text, opt_menit: lateMinuteOptions().text }),
 
-  simpan_absensi_terlambat: async (f, ctx, { member, succeed }) => {
-    const picture = await decodePicture(f.arr_foto);
+  simpan_absensi_terlambat: (f, ctx, { member, succeed }) => {
     const attendance = ctx.store.attendance;
     const alasan = f.alasan.trim();
     if (!HOUR.test(f.jam) || !MINUTE.test(f.menit) || alasan === '') return refuse(TEXTS.lateFormInvalid);
     if (attendance.openRecordOf(member.id)) return refuse(TEXTS.attendanceOpen);
     // One open notice at a time: a second save of the same notice, sent while the first was in flight, is refused.
     if (attendance.openLateNoticesOf(member.id).length > 0) return refuse(TEXTS.lateNoticeOpen, { act: ACT_ALERT });
-    const proof = proofs(picture, f.lat, f.lon);
-    if ('result' in proof) return proof;
-    const { lat, lon } = proof.position;
+    if (!f.arr_foto) return refuse(TEXTS.pictureInvalid);
+    const { lat, lon } = f;
     const now = ctx.settings.now();
     const shift = attendance.shiftsOf(member.id)[0];
-    const save = ctx.store.db.transaction((pictureFile: string) => {
+    storePicture(ctx.settings.uploadDir, f.arr_foto, (pictureFile) =>
       attendance.insertLateNotice({
         member_id: member.id,
         shift_id: shift?.id ?? null,
@@ -165,10 +141,8 @@ export const absenOperations = serveRoot(ABSEN, {
         lon,
         picture_file: pictureFile,
         at: now,
-      });
-      ctx.store.members.recordPosition(member.id, lat, lon, now);
-    });
-    storePicture(ctx.settings.uploadDir, proof.picture, save);
+      }),
+    );
     return succeed({ msg: TEXTS.lateNoticeSaved(f.jam, f.menit) });
   },
 });

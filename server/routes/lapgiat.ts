@@ -3,11 +3,9 @@ import { TIMELINE_MODES } from '../../shared/wire/modes';
 import { refuse } from '../envelope';
 import { optionList } from '../markup/options';
 import { serveRoot } from '../operation';
-import { parsePosition } from '../position';
-import { recordId } from '../record-id';
 import { TEXTS } from '../texts';
 import { dayText } from '../time';
-import { decodePictureList, storePictures } from '../uploads';
+import { storePictures } from '../uploads';
 
 export const lapgiatOperations = serveRoot(LAPGIAT, {
   get_param_input: (_f, ctx, { succeed }) => {
@@ -15,16 +13,13 @@ export const lapgiatOperations = serveRoot(LAPGIAT, {
     return succeed({ opt_kat: optionList(categories, '-Pilih Kategori-').text });
   },
 
-  simpan_data: async (f, ctx, { member, succeed }) => {
-    const pictures = await decodePictureList(f.arr_foto);
-    const kategoriId = recordId(f.kategori);
-    const category = kategoriId === null ? undefined : ctx.store.reports.category(TIMELINE_MODES.reports, kategoriId);
+  simpan_data: (f, ctx, { member, succeed }) => {
+    const pictures = f.arr_foto;
+    const category = f.kategori === null ? undefined : ctx.store.reports.category(TIMELINE_MODES.reports, f.kategori);
     if (!category) return refuse(TEXTS.reportCategoryUnknown);
     const uraian = f.uraian.trim();
     if (uraian === '') return refuse(TEXTS.reportTextMissing);
-    if (!pictures) return refuse(TEXTS.reportPicturesInvalid);
-    const position = parsePosition(f.lat, f.lon);
-    if (!position) return refuse(TEXTS.positionMissing);
+    if (!Array.isArray(pictures)) return refuse(TEXTS.reportPicturesInvalid);
     const now = ctx.settings.now();
     storePictures(ctx.settings.uploadDir, pictures, (files) =>
       ctx.store.reports.insert({
@@ -34,14 +29,13 @@ export const lapgiatOperations = serveRoot(LAPGIAT, {
         kategoriId: category.id,
         wilayah: member.nama_wilayah,
         uraian,
-        lat: position.lat,
-        lon: position.lon,
+        lat: f.lat,
+        lon: f.lon,
         at: now,
         day: dayText(now, ctx.settings.timeZone),
         pictures: files.map((file) => ({ file })),
       }),
     );
-    ctx.store.members.recordPosition(member.id, position.lat, position.lon, now);
     return succeed({ msg: TEXTS.reportSaved });
   },
 });

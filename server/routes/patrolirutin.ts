@@ -1,7 +1,8 @@
-import { CHECKIN_ID_PREFIX, checkinIdText, PICTURE_LIST_SEPARATOR, readRecapMemberId } from '../../shared/markup/catalogue';
+import { checkinIdText, readRecapMemberId } from '../../shared/markup/catalogue';
 import { DATE_RANGE_SEPARATOR } from '../../shared/wire/date-range';
 import { PATROLIRUTIN } from '../../shared/wire/patrolirutin';
 import { parseDateRange } from '../date-range';
+import { checkinId, recordId } from '../fields';
 import { RECAP_MEMBER, RECAP_PATROL } from '../../shared/wire/modes';
 import { refuse, type Answer } from '../envelope';
 import {
@@ -17,58 +18,27 @@ import {
   regionOptions,
 } from '../markup/patrol';
 import { serveRoot, type Call, type OperationContext } from '../operation';
-import { parsePosition } from '../position';
 import type { Member } from '../store/members';
 import type { PageQuery, PatrolFix, PatrolMethod, PatrolPoint, PatrolRow, PatrolVisit } from '../store/patrol';
 import { TEXTS } from '../texts';
 import { clockText, dayText } from '../time';
-import { decodeEach, storePictures, type Picture } from '../uploads';
+import { storePictures, type Picture, type PictureList } from '../uploads';
 
 /** Rows of one list page. */
 export const PATROL_PAGE_SIZE = 10;
 const HOME_LIST_SIZE = 3;
-const MAX_PICTURES = 5;
-/** The sent form of the attachment list joins its pictures with this. */
-const PICTURE_SEPARATOR = PICTURE_LIST_SEPARATOR;
 /** The marker picture of a patrol point, under the server base. */
 export const POINT_MARKER_PATH = 'markers/titik-patroli.svg';
 
-function positiveId(text: string): number | null {
-  return /^[1-9]\d{0,15}$/.test(text.trim()) ? Number(text.trim()) : null;
-}
+const fixOf = (f: PatrolFix): PatrolFix => ({ lat: f.lat, lon: f.lon, alt: f.alt, acc: f.acc, alt_acc: f.alt_acc });
 
-function checkinId(text: string): number | null {
-  const t = text.trim();
-  return t.startsWith(CHECKIN_ID_PREFIX) ? positiveId(t.slice(CHECKIN_ID_PREFIX.length)) : null;
-}
-
-/** A reading the phone may not have: the empty text and "null" are unknown. */
-function optionalReading(text: string): number | null {
-  const t = text.trim();
-  return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : null;
-}
-
-function fixOf(f: Record<'lat' | 'lon' | 'alt' | 'acc' | 'alt_acc', string>): PatrolFix | null {
-  const position = parsePosition(f.lat, f.lon);
-  if (!position) return null;
-  return { ...position, alt: optionalReading(f.alt), acc: optionalReading(f.acc), alt_acc: optionalReading(f.alt_acc) };
-}
-
-/** The sent pictures, each decoded; null when one is not a picture, none past the limit. */
-async function decodePictures(arrFoto: string): Promise<Picture[] | null> {
-  if (arrFoto === '') return [];
-  const parts = arrFoto.split(PICTURE_SEPARATOR);
-  if (parts.length > MAX_PICTURES) return null;
-  return decodeEach(parts);
-}
+const PICTURE_REFUSALS = { none: TEXTS.patrolPicturesMissing, 'too many': TEXTS.patrolPicturesTooMany, 'not a picture': TEXTS.patrolPictureInvalid } as const;
 
 /** The report of a check-out, or the refusal of the first thing wrong with it. */
-function report(uraian: string, arrFoto: string, pictures: Picture[] | null): { text: string; pictures: Picture[] } | Answer {
+function report(uraian: string, pictures: PictureList): { text: string; pictures: Picture[] } | Answer {
   const text = uraian.trim();
   if (text === '') return refuse(TEXTS.patrolReportMissing);
-  if (arrFoto === '') return refuse(TEXTS.patrolPicturesMissing);
-  if (arrFoto.split(PICTURE_SEPARATOR).length > MAX_PICTURES) return refuse(TEXTS.patrolPicturesTooMany);
-  return pictures ? { text, pictures } : refuse(TEXTS.patrolPictureInvalid);
+  return Array.isArray(pictures) ? { text, pictures } : refuse(PICTURE_REFUSALS[pictures]);
 }
 
 interface Visit {
@@ -76,14 +46,13 @@ interface Visit {
   member: Member;
 }
 
-function checkin({ ctx, member }: Visit, succeed: Call<'qry'>['succeed'], patrolIdText: string, point: PatrolPoint, method: PatrolMethod, fix: PatrolFix | null): Answer {
+function checkin({ ctx, member }: Visit, succeed: Call<'qry'>['succeed'], patrolIdText: string, point: PatrolPoint, method: PatrolMethod, fix: PatrolFix): Answer {
   const patrol = ctx.store.patrol;
-  if (!fix) return refuse(TEXTS.positionMissing);
   const now = ctx.settings.now();
   const today = dayText(now, ctx.settings.timeZone);
   let patrolId: number | null = null;
   if (patrolIdText.trim() !== '0') {
-    const named = positiveId(patrolIdText);
+    const named = recordId(patrolIdText);
     const found = named === null ? undefined : patrol.patrolById(named);
     if (!found || found.member_id !== member.id) return refuse(TEXTS.patrolUnknown);
     if (found.ended_at !== null) return refuse(TEXTS.patrolEnded);
@@ -93,13 +62,11 @@ function checkin({ ctx, member }: Visit, succeed: Call<'qry'>['succeed'], patrol
   if (open) return refuse(TEXTS.patrolCheckinOpen(point.nama));
   patrolId ??= patrol.openPatrolOf(member.id, today)?.id ?? patrol.startPatrol(member.id, today, now);
   const id = patrol.insertCheckin(patrolId, point.id, method, fix, now);
-  ctx.store.members.recordPosition(member.id, fix.lat, fix.lon, now);
   return succeed({ msg: TEXTS.patrolCheckinSaved(clockText(now, ctx.settings.timeZone), point.nama), qry: { checkin_id: checkinIdText(id) } });
 }
 
 /** The member's own open check-in named by the id, or the refusal. */
-function openVisit(ctx: OperationContext, member: Member, idText: string): PatrolVisit | Answer {
-  const id = checkinId(idText);
+function openVisit(ctx: OperationContext, member: Member, id: number | null): PatrolVisit | Answer {
   const visit = id === null ? undefined : ctx.store.patrol.visit(id);
   if (!visit || visit.member_id !== member.id) return refuse(TEXTS.patrolCheckinUnknown);
   if (visit.checkout_at !== null) return refuse(TEXTS.patrolCheckedOut);
@@ -109,22 +76,13 @@ function openVisit(ctx: OperationContext, member: Member, idText: string): Patro
 /** Thrown inside the store step when the check-in was closed meanwhile, so that its pictures are removed again. */
 class ClosedAlready extends Error {}
 
-function checkout(
-  { ctx, member }: Visit,
-  succeed: Call<never>['succeed'],
-  visit: PatrolVisit,
-  f: { uraian: string; arr_foto: string },
-  pictures: Picture[] | null,
-  fix: PatrolFix | null,
-): Answer {
-  const proof = report(f.uraian, f.arr_foto, pictures);
+function checkout(ctx: OperationContext, succeed: Call<never>['succeed'], visit: PatrolVisit, f: PatrolFix & { uraian: string; arr_foto: PictureList }): Answer {
+  const proof = report(f.uraian, f.arr_foto);
   if ('result' in proof) return proof;
-  if (!fix) return refuse(TEXTS.positionMissing);
   const now = ctx.settings.now();
-  const save = ctx.store.db.transaction((names: string[]) => {
-    if (!ctx.store.patrol.recordCheckout(visit.id, fix, proof.text, names, now)) throw new ClosedAlready();
-    ctx.store.members.recordPosition(member.id, fix.lat, fix.lon, now);
-  });
+  const save = (names: string[]) => {
+    if (!ctx.store.patrol.recordCheckout(visit.id, fixOf(f), proof.text, names, now)) throw new ClosedAlready();
+  };
   try {
     storePictures(ctx.settings.uploadDir, proof.pictures, save);
   } catch (error) {
@@ -135,10 +93,9 @@ function checkout(
 }
 
 /** Which rows a list request asks for: from the top ("newer") or below the echoed offset ("older"). */
-function pageOf(offset: string, direction: string): PageQuery | Answer {
+function pageOf(beforeId: number | null, direction: 'newer' | 'older' | null): PageQuery | Answer {
   if (direction === 'newer') return { beforeId: null, limit: PATROL_PAGE_SIZE + 1 };
   if (direction !== 'older') return refuse(TEXTS.badRequest);
-  const beforeId = positiveId(offset);
   return beforeId === null ? refuse(TEXTS.listEnd) : { beforeId, limit: PATROL_PAGE_SIZE + 1 };
 }
 
@@ -157,7 +114,7 @@ function pageAnswer(succeed: Call<'qry'>['succeed'], rows: readonly PatrolRow[],
 }
 
 function pagedList(
-  f: { offset: string; direction: string },
+  f: { offset: number | null; direction: 'newer' | 'older' | null },
   ctx: OperationContext,
   succeed: Call<'qry'>['succeed'],
   rows: (page: PageQuery) => PatrolRow[],
@@ -182,26 +139,23 @@ export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
     return point ? checkin({ ctx, member }, succeed, f.patroli_id, point, 'QRCODE', fixOf(f)) : refuse(TEXTS.patrolPointUnknown);
   },
 
-  checkout_patrolirutin_nfc: async (f, ctx, { member, succeed }) => {
-    // Decoded first: every check and the save then run without a pause, so concurrent check-outs cannot both pass.
-    const pictures = await decodePictures(f.arr_foto);
+  // The pictures are decoded before the handler runs: every check and the save then run without a pause, so concurrent check-outs cannot both pass.
+  checkout_patrolirutin_nfc: (f, ctx, { member, succeed }) => {
     const visit = openVisit(ctx, member, f.id_checkin);
     if ('result' in visit) return visit;
     if (f.tag_id.trim().toUpperCase() !== visit.point.nfc_tag) return refuse(TEXTS.patrolPointMismatch);
-    return checkout({ ctx, member }, succeed, visit, f, pictures, fixOf(f));
+    return checkout(ctx, succeed, visit, f);
   },
 
-  checkout_patrolirutin: async (f, ctx, { member, succeed }) => {
-    const pictures = await decodePictures(f.arr_foto);
+  checkout_patrolirutin: (f, ctx, { member, succeed }) => {
     const visit = openVisit(ctx, member, f.id_checkin);
     if ('result' in visit) return visit;
     if (f.barcode_text.trim() !== visit.point.kode) return refuse(TEXTS.patrolPointMismatch);
-    return checkout({ ctx, member }, succeed, visit, f, pictures, fixOf(f));
+    return checkout(ctx, succeed, visit, f);
   },
 
   checkin_patrolirutin_detail: (f, ctx, { member, succeed }) => {
-    const id = checkinId(f.id);
-    const visit = id === null ? undefined : ctx.store.patrol.visit(id);
+    const visit = f.id === null ? undefined : ctx.store.patrol.visit(f.id);
     if (!visit || visit.member_id !== member.id) return refuse(TEXTS.patrolCheckinUnknown);
     const tz = ctx.settings.timeZone;
     return succeed({
@@ -238,7 +192,7 @@ export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
 
   get_patrolirutin_detail: (f, ctx, { member, succeed }) => {
     const visitId = checkinId(f.id);
-    const patrolId = visitId === null ? positiveId(f.id) : ctx.store.patrol.visit(visitId)?.patrol_id ?? null;
+    const patrolId = visitId === null ? recordId(f.id) : ctx.store.patrol.visit(visitId)?.patrol_id ?? null;
     const row = patrolId === null ? undefined : ctx.store.patrol.patrolRow(patrolId);
     if (!row) return refuse(TEXTS.patrolUnknown, { showmsg: true });
     const canEnd = row.member_id === member.id && row.ended_at === null;
@@ -246,15 +200,12 @@ export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
   },
 
   stop_patrolirutin: (f, ctx, { member, succeed }) => {
-    const id = positiveId(f.patroli_id);
-    const patrol = id === null ? undefined : ctx.store.patrol.patrolById(id);
+    const patrol = f.patroli_id === null ? undefined : ctx.store.patrol.patrolById(f.patroli_id);
     if (!patrol || patrol.member_id !== member.id) return refuse(TEXTS.patrolUnknown);
     if (patrol.ended_at !== null) return refuse(TEXTS.patrolEnded);
     if (ctx.store.patrol.openCheckinsOf(patrol.id) > 0) return refuse(TEXTS.patrolCheckinsOpen);
-    const position = parsePosition(f.lat, f.lon);
-    if (!position) return refuse(TEXTS.positionMissing);
     const now = ctx.settings.now();
-    if (!ctx.store.patrol.endPatrol(patrol.id, now, position.lat, position.lon)) return refuse(TEXTS.patrolEnded);
+    if (!ctx.store.patrol.endPatrol(patrol.id, now, f.lat, f.lon)) return refuse(TEXTS.patrolEnded);
     return succeed({ msg: TEXTS.patrolStopped(clockText(now, ctx.settings.timeZone)) });
   },
 
@@ -265,7 +216,7 @@ export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
     if (kode === '') return refuse(TEXTS.regionMissing);
     const region = ctx.store.patrol.regionByCode(kode);
     if (!region) return refuse(TEXTS.regionUnknown);
-    const range = parseDateRange(f.tgl);
+    const range = f.tgl;
     if (!range) return refuse(TEXTS.rangeInvalid);
     return succeed({ qry: recapTable(region, range.from, range.to, ctx.store.patrol.recap(region.id, range.from, range.to)).text });
   },
@@ -273,13 +224,13 @@ export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
   get_detail_rekap: (f, ctx, { succeed }) => {
     const tz = ctx.settings.timeZone;
     if (f.this_mode === RECAP_PATROL) {
-      const id = positiveId(f.this_id);
+      const id = recordId(f.this_id);
       const row = id === null ? undefined : ctx.store.patrol.patrolRow(id);
       return row ? succeed({ qry: patrolDetail(row, ctx.store.patrol.visitsOf(row.id), false, tz).text }) : refuse(TEXTS.recapDetailUnknown);
     }
     if (f.this_mode === RECAP_MEMBER) {
       const { member: memberText, region: kode, from, to } = readRecapMemberId(f.this_id);
-      const memberId = positiveId(memberText);
+      const memberId = recordId(memberText);
       const region = ctx.store.patrol.regionByCode(kode);
       const range = parseDateRange(`${from}${DATE_RANGE_SEPARATOR}${to}`);
       if (memberId === null || !region || !range) return refuse(TEXTS.recapDetailUnknown);

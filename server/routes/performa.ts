@@ -1,6 +1,5 @@
 import { PERFORMA } from '../../shared/wire/performa';
 import { html } from '../../shared/markup/html';
-import { parseDateRange } from '../date-range';
 import { refuse } from '../envelope';
 import { chartLegend, chartNote, performaMenuContent, type ChartLink } from '../markup/monitoring';
 import { serveRoot } from '../operation';
@@ -58,7 +57,7 @@ export const performaOperations = serveRoot(PERFORMA, {
   get_performa_laporan_chart1: (f, ctx, { succeed }) => {
     const chart = CHARTS.find((c) => c.param === f.param);
     if (!chart) return refuse(TEXTS.chartUnknown, { showmsg: true });
-    const range = parseDateRange(f.range_tgl);
+    const range = f.range_tgl;
     if (!range) return refuse(TEXTS.chartRangeInvalid, { showmsg: true });
     const from = startOfDay(range.from, ctx.settings.timeZone);
     const to = new Date(startOfDay(range.to, ctx.settings.timeZone).getTime() + DAY_MS);

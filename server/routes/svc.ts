@@ -5,7 +5,6 @@ import { commentList } from '../markup/reports';
 import { openPositionFeed } from '../monitoring/positions';
 import { serveRoot } from '../operation';
 import { authenticate } from '../security/authenticate';
-import { recordId } from '../record-id';
 import { TEXTS } from '../texts';
 
 /** Items a search source answers with at the most. */
@@ -19,8 +18,7 @@ export const svcOperations = serveRoot(SVC, {
     }),
 
   delete_laporan: (f, ctx, { member, succeed }) => {
-    const id = recordId(f.id);
-    const report = id === null ? undefined : ctx.store.reports.live(id);
+    const report = f.id === null ? undefined : ctx.store.reports.live(f.id);
     if (!report || report.mode !== f.mode) return refuse(TEXTS.reportUnknown);
     if (report.member_id !== member.id) return refuse(TEXTS.reportNotYours);
     const reason = f.keterangan.trim();
@@ -33,8 +31,7 @@ export const svcOperations = serveRoot(SVC, {
     const signedIn = authenticate(ctx, f.nrp, f.token);
     if (signedIn === 'unknown') return refuse(TEXTS.sessionInvalid, { forcelogout: true, showmsg: true });
     if (signedIn === 'inactive') return refuse(TEXTS.accountInactive, { forcelogout: true, showmsg: true });
-    const id = recordId(f.id);
-    const report = id === null ? undefined : ctx.store.reports.live(id);
+    const report = f.id === null ? undefined : ctx.store.reports.live(f.id);
     if (!report || report.mode !== f.mode) return refuse(TEXTS.reportUnknown);
     const comment = f.text.trim();
     if (comment === '') return refuse(TEXTS.commentMissing);

@@ -1,12 +1,10 @@
 import { isTimelineMode, type TimelineMode } from '../../shared/wire/modes';
 import { TIMELINE } from '../../shared/wire/timeline';
-import { parseDateRange } from '../date-range';
 import { refuse } from '../envelope';
 import { optionList } from '../markup/options';
 import { pictureUrl, reportDetail } from '../markup/reports';
 import { serveRoot } from '../operation';
 import type { Report, TimelineFilter } from '../store/reports';
-import { recordId } from '../record-id';
 import { bestEffort } from '../storage-faults';
 import { TEXTS } from '../texts';
 
@@ -34,18 +32,15 @@ export const timelineOperations = serveRoot(TIMELINE, {
   get_timeline_list: (f, ctx, { succeed }) => {
     if (!isTimelineMode(f.mode)) return refuse(TEXTS.timelineModeUnknown);
     const older = f.direction === 'older';
-    const before = older ? recordId(f.offset) : null;
+    const before = older ? f.offset : null;
     if (older && before === null) return refuse(TEXTS.timelineOffsetInvalid);
-    const kategori = f.filter_kategori.trim();
-    const kategoriId = kategori === '' ? null : recordId(kategori);
-    if (kategori !== '' && kategoriId === null) return refuse(TEXTS.reportCategoryUnknown);
-    const tanggal = f.filter_tanggal.trim();
-    const range = tanggal === '' ? null : parseDateRange(tanggal);
-    if (tanggal !== '' && !range) return refuse(TEXTS.rangeInvalid);
+    const { filter_kategori: kategoriId, filter_tanggal: range } = f;
+    if (kategoriId === null) return refuse(TEXTS.reportCategoryUnknown);
+    if (range === null) return refuse(TEXTS.rangeInvalid);
     const filter: TimelineFilter = {
       mode: f.mode,
       nama: f.filter_nama.trim(),
-      kategoriId,
+      kategoriId: kategoriId ?? null,
       from: range?.from ?? null,
       until: range?.to ?? null,
       kata: f.filter_kata.trim(),
@@ -63,8 +58,7 @@ export const timelineOperations = serveRoot(TIMELINE, {
   },
 
   get_detail_data: (f, ctx, { member, succeed }) => {
-    const id = recordId(f.this_id);
-    const report = id === null ? undefined : ctx.store.reports.live(id);
+    const report = f.this_id === null ? undefined : ctx.store.reports.live(f.this_id);
     if (!report || report.mode !== f.this_mode) return refuse(TEXTS.reportUnknown);
     bestEffort(() => ctx.store.reports.recordView(report.id, member.id));
     const seen = ctx.store.reports.live(report.id) ?? report;

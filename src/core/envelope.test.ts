@@ -113,7 +113,7 @@ describe('requests', () => {
     c.storage.setItem('tandiralatitude', '-6.9');
     c.storage.setItem('tandiralongitude', 'null');
     c.server.next('op_a', { answer: { result: 'success', n: 1 } });
-    const op_a = { url: 'http://h/root_/op_a', def: member({ fields: ['a', 'lat', 'b', 'lon'] }) };
+    const op_a = { url: 'http://h/root_/op_a', def: member({ fields: { a: 'text', lat: 'lat?', b: 'text', lon: 'lon?' } }) };
     // Values are given in another order than the definition's: the wire keeps the definition's.
     const outcome = await post(op_a, { b: 7, a: null, ...positionValues() });
     expect(outcome).toEqual({ ok: true, answer: { result: 'success', n: 1 } });
@@ -130,6 +130,6 @@ describe('requests', () => {
     const { post } = await import('./request');
     const { anyone } = await import('../../shared/wire/define');
     c.server.next('op_b', reply);
-    await expect(post({ url: 'http://h/root_/op_b', def: anyone({ fields: [] }) }, {})).resolves.toEqual({ ok: false, failure: { status } });
+    await expect(post({ url: 'http://h/root_/op_b', def: anyone({ fields: {} }) }, {})).resolves.toEqual({ ok: false, failure: { status } });
   });
 });

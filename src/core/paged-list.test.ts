@@ -6,7 +6,7 @@ import { HOSTILE_LEFTOVERS, HOSTILE_MARKUP } from '../../test/hostile-markup';
 // One client for the file: the screen framework is created once. Each list lives on a page of its own.
 
 const OPS = {
-  rows_list: member({ fields: ['filter', 'offset', 'direction'], answer: ['qry', 'input'] }),
+  rows_list: member({ fields: { filter: 'text', offset: 'offset', direction: 'direction' }, answer: ['qry', 'input'] }),
 };
 const row = (n: number): string => `<li data-row="${n}">${n}</li>`;
 const page = (from: number, count: number, next: string | number, preloader = true): { answer: Record<string, unknown> } => ({
