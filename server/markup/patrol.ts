@@ -45,10 +45,6 @@ export function patrolRows(rows: readonly PatrolRow[], timeZone: string): SafeHt
   return html`<div class="list media-list patrol-list"><ul>${rows.map((row) => patrolItem(row, timeZone))}</ul></div>`;
 }
 
-export function noPatrols(): SafeHtml {
-  return html`<div class="block patrol-list-empty">Belum ada data patroli.</div>`;
-}
-
 /** The home screen's short list of today's patrols. */
 export function homePatrols(rows: readonly PatrolRow[], timeZone: string): SafeHtml {
   const list = rows.length === 0 ? html`<div class="block patrol-list-empty">Belum ada patroli hari ini.</div>` : patrolRows(rows, timeZone);

@@ -3,6 +3,7 @@ import type { DateRange } from '../date-range';
 import { refuse } from '../envelope';
 import { sprintRows } from '../markup/sprint';
 import type { Handlers } from '../operation';
+import { listPage } from '../pager';
 import type { SprintFilter } from '../store/sprint';
 import { TEXTS } from '../texts';
 
@@ -21,20 +22,17 @@ function sprintFilter(keterangan: string, range: DateRange | null | undefined, n
 }
 
 export const sprintHandlers: SprintHandlers = {
-  get_absensi_sprint_list: (f, ctx, { member, succeed }) => {
+  get_absensi_sprint_list: (f, ctx, { member }) => {
     const input = ctx.store.sprint.mayAdd(member.id) ? '1' : '0';
     const filter = sprintFilter(f.filter_keterangan, f.filter_tgl, f.filter_nama);
     if (typeof filter === 'string') return refuse(filter, { input });
-    const older = f.direction === 'older';
-    if (f.direction === null) return refuse(TEXTS.directionUnknown, { input });
-    const before = older ? f.offset : null;
-    if (older && before === null) return refuse(TEXTS.listEnd, { input });
-    // One row more than a page tells whether another page follows.
-    const rows = ctx.store.sprint.page(filter, before, SPRINT_PAGE_SIZE + 1);
-    const shown = rows.slice(0, SPRINT_PAGE_SIZE);
-    const last = shown[shown.length - 1];
-    if (!last) return refuse(older ? TEXTS.listEnd : TEXTS.sprintNone, { input });
-    return succeed({ input, qry: { excerpt: sprintRows(shown).text, page: String(last.id), preloader: rows.length > SPRINT_PAGE_SIZE } });
+    return listPage(f, {
+      size: SPRINT_PAGE_SIZE,
+      rows: (before, limit) => ctx.store.sprint.page(filter, before, limit),
+      show: (shown) => ({ excerpt: sprintRows(shown).text }),
+      none: TEXTS.sprintNone,
+      extra: { input },
+    });
   },
 
   simpan_absensi_sprint: (f, ctx, { member, succeed }) => {

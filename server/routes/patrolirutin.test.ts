@@ -210,11 +210,11 @@ describe('patrol lists', () => {
     expect(end).toBe('Tidak ada data lagi');
   });
 
-  it('the history is the member\'s own: another NRP is refused; a member without patrols gets an empty first page', async () => {
+  it('the history is the member\'s own: another NRP is refused; a member without patrols gets a refused first page', async () => {
     expect((await post('get_patrolirutin_history_list', { this_nrp: '80010002', offset: '', direction: 'newer' })).body.result).toBe('error');
     const other = await server.login('80010002');
     const { body } = await post('get_patrolirutin_history_list', { this_nrp: '80010002', offset: '', direction: 'newer' }, other);
-    expect(qry(body)).toMatchObject({ excerpt: expect.stringContaining('Belum ada data patroli'), page: '', preloader: false });
+    expect(body).toMatchObject({ result: 'error', msg: 'Belum ada data patroli.' });
   });
 
   it.each([

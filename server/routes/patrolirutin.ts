@@ -9,7 +9,6 @@ import {
   checkinBottom,
   checkinTop,
   homePatrols,
-  noPatrols,
   patrolDetail,
   patrolPointCard,
   patrolRows,
@@ -18,6 +17,7 @@ import {
   regionOptions,
 } from '../markup/patrol';
 import { serveRoot, type Call, type OperationContext } from '../operation';
+import { listPage, type PageRequest } from '../pager';
 import type { Member } from '../store/members';
 import type { PageQuery, PatrolFix, PatrolMethod, PatrolPoint, PatrolRow, PatrolVisit } from '../store/patrol';
 import { TEXTS } from '../texts';
@@ -92,35 +92,14 @@ function checkout(ctx: OperationContext, succeed: Call<never>['succeed'], visit:
   return succeed({ msg: TEXTS.patrolCheckoutSaved(clockText(now, ctx.settings.timeZone), visit.point.nama) });
 }
 
-/** Which rows a list request asks for: from the top ("newer") or below the echoed offset ("older"). */
-function pageOf(beforeId: number | null, direction: 'newer' | 'older' | null): PageQuery | Answer {
-  if (direction === 'newer') return { beforeId: null, limit: PATROL_PAGE_SIZE + 1 };
-  if (direction !== 'older') return refuse(TEXTS.badRequest);
-  return beforeId === null ? refuse(TEXTS.listEnd) : { beforeId, limit: PATROL_PAGE_SIZE + 1 };
-}
-
-/** One page of rows, one more asked for than shown to tell whether more follow; an empty "older" page ends the list. */
-function pageAnswer(succeed: Call<'qry'>['succeed'], rows: readonly PatrolRow[], older: boolean, timeZone: string): Answer {
-  if (rows.length === 0 && older) return refuse(TEXTS.listEnd);
-  const shown = rows.slice(0, PATROL_PAGE_SIZE);
-  const last = shown[shown.length - 1];
-  return succeed({
-    qry: {
-      excerpt: shown.length === 0 ? noPatrols().text : patrolRows(shown, timeZone).text,
-      page: last ? String(last.id) : '',
-      preloader: rows.length > PATROL_PAGE_SIZE,
-    },
+/** A page of patrol rows, shown as server markup. */
+function patrolPage(request: PageRequest, ctx: OperationContext, rows: (page: PageQuery) => readonly PatrolRow[]): Answer {
+  return listPage(request, {
+    size: PATROL_PAGE_SIZE,
+    rows: (beforeId, limit) => rows({ beforeId, limit }),
+    show: (shown) => ({ excerpt: patrolRows(shown, ctx.settings.timeZone).text }),
+    none: TEXTS.patrolNone,
   });
-}
-
-function pagedList(
-  f: { offset: number | null; direction: 'newer' | 'older' | null },
-  ctx: OperationContext,
-  succeed: Call<'qry'>['succeed'],
-  rows: (page: PageQuery) => PatrolRow[],
-): Answer {
-  const page = pageOf(f.offset, f.direction);
-  return 'result' in page ? page : pageAnswer(succeed, rows(page), f.direction === 'older', ctx.settings.timeZone);
 }
 
 export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
@@ -177,17 +156,17 @@ export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
     return succeed({ qry: { excerpt: homePatrols(rows, tz).text } });
   },
 
-  get_patrolirutin_list: (f, ctx, { member, succeed }) => {
+  get_patrolirutin_list: (f, ctx, { member }) => {
     const today = dayText(ctx.settings.now(), ctx.settings.timeZone);
-    return pagedList(f, ctx, succeed, (page) => ctx.store.patrol.patrolsOfDay(member.id, today, page));
+    return patrolPage(f, ctx, (page) => ctx.store.patrol.patrolsOfDay(member.id, today, page));
   },
 
-  get_patrolirutin_list_all: (f, ctx, { succeed }) => pagedList(f, ctx, succeed, (page) => ctx.store.patrol.allPatrols(page)),
+  get_patrolirutin_list_all: (f, ctx) => patrolPage(f, ctx, (page) => ctx.store.patrol.allPatrols(page)),
 
-  get_patrolirutin_history_list: (f, ctx, { member, succeed }) => {
+  get_patrolirutin_history_list: (f, ctx, { member }) => {
     // Members read their own history only.
     if (f.this_nrp.trim() !== member.nrp) return refuse(TEXTS.patrolUnknown);
-    return pagedList(f, ctx, succeed, (page) => ctx.store.patrol.patrolsOf(member.id, page));
+    return patrolPage(f, ctx, (page) => ctx.store.patrol.patrolsOf(member.id, page));
   },
 
   get_patrolirutin_detail: (f, ctx, { member, succeed }) => {

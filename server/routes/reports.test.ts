@@ -18,7 +18,7 @@ afterEach(() => server.close());
 
 const NO_FILTER = { filter_nama: '', filter_kategori: '', filter_tanggal: '', filter_kata: '', filter_wilayah: '' };
 type Item = { id: number; uraian: string; img_url: string; viewer: number; comments: number; mode: string };
-type Page = { data: Item[]; page: number; preloader: boolean };
+type Page = { data: Item[]; page: string; preloader: boolean };
 
 function list(mode: string, fields: FormFields = {}, session = first) {
   return server.post('timeline', 'get_timeline_list', { mode, ...NO_FILTER, offset: '', direction: 'newer', ...fields, ...session });
@@ -131,7 +131,7 @@ describe('get_timeline_list', () => {
   it.each([
     ['a range that is no range', { filter_tanggal: '2025-03-05 - 2025-03-01' }, 'Rentang tanggal tidak valid'],
     ['an unknown mode', { mode: 'SEMUA' }, 'Jenis timeline tidak dikenal'],
-    ['an older page without an offset', { direction: 'older', offset: '' }, 'Halaman tidak dikenal'],
+    ['an older page without an offset', { direction: 'older', offset: '' }, 'Tidak ada data lagi'],
     ['a category that is no id', { filter_kategori: "1 OR 1=1" }, 'Kategori laporan tidak dikenal'],
   ])('refuses %s', async (_name, fields, msg) => {
     const { body } = await list('BERITA', fields);

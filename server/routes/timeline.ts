@@ -4,6 +4,7 @@ import { refuse } from '../envelope';
 import { optionList } from '../markup/options';
 import { pictureUrl, reportDetail } from '../markup/reports';
 import { serveRoot } from '../operation';
+import { listPage } from '../pager';
 import type { Report, TimelineFilter } from '../store/reports';
 import { bestEffort } from '../storage-faults';
 import { TEXTS } from '../texts';
@@ -29,11 +30,8 @@ function regionList(text: string): string[] {
 }
 
 export const timelineOperations = serveRoot(TIMELINE, {
-  get_timeline_list: (f, ctx, { succeed }) => {
+  get_timeline_list: (f, ctx) => {
     if (!isTimelineMode(f.mode)) return refuse(TEXTS.timelineModeUnknown);
-    const older = f.direction === 'older';
-    const before = older ? f.offset : null;
-    if (older && before === null) return refuse(TEXTS.timelineOffsetInvalid);
     const { filter_kategori: kategoriId, filter_tanggal: range } = f;
     if (kategoriId === null) return refuse(TEXTS.reportCategoryUnknown);
     if (range === null) return refuse(TEXTS.rangeInvalid);
@@ -46,14 +44,12 @@ export const timelineOperations = serveRoot(TIMELINE, {
       kata: f.filter_kata.trim(),
       wilayah: regionList(f.filter_wilayah),
     };
-    // One more than a page tells whether another page follows.
-    const rows = ctx.store.reports.page(filter, before, TIMELINE_PAGE_SIZE + 1);
-    const shown = rows.slice(0, TIMELINE_PAGE_SIZE);
-    const last = shown[shown.length - 1];
-    if (!last) return refuse(older ? TEXTS.listEnd : TEXTS.timelineEmpty);
-    return succeed({
-      my_title: TEXTS.timelineTitle[f.mode as TimelineMode],
-      qry: { data: shown.map(item), page: last.id, preloader: rows.length > TIMELINE_PAGE_SIZE },
+    return listPage(f, {
+      size: TIMELINE_PAGE_SIZE,
+      rows: (before, limit) => ctx.store.reports.page(filter, before, limit),
+      show: (shown) => ({ data: shown.map(item) }),
+      none: TEXTS.timelineEmpty,
+      extra: { my_title: TEXTS.timelineTitle[f.mode as TimelineMode] },
     });
   },
 
