@@ -116,8 +116,15 @@ const ACCOUNT_THROTTLE = {
   maxKeys: 10_000,
 };
 
-/** Two saves at the caps (six pictures each) per member; a phone sends one at a time. */
-const PICTURES: PictureLimits = { concurrent: 2, queued: 16, memberChars: 2 * 6 * PICTURE_CHARS, savesPerMinute: 12 };
+/** Two saves at the caps (six pictures each) per member or address, their bodies a quarter more; a phone sends one at a time. */
+const PICTURES: PictureLimits = {
+  concurrent: 2,
+  queued: 16,
+  memberChars: 2 * 6 * PICTURE_CHARS,
+  savesPerMinute: 12,
+  addressBodyBytes: Math.ceil(2 * 6 * PICTURE_CHARS * 1.25),
+  totalBodyBytes: Math.ceil(8 * 6 * PICTURE_CHARS * 1.25),
+};
 
 /** Secrets and pictures never reach the log. */
 const REDACTED = ['password', 'pass_old', 'pass_new', 'pass_new2', 'key', 'token', 'firebase_token', 'arr_foto', 'img_data', 'barcode_text'].map(

@@ -65,6 +65,11 @@ export function bodyLimitOf(fields: readonly string[]): number {
   return pictures === 0 ? SMALL_BODY_BYTES : Math.ceil(pictures * 1.25) + SMALL_BODY_BYTES;
 }
 
+/** Operations whose forms carry pictures. */
+export function carriesPictureFields(fields: readonly string[]): boolean {
+  return fields.some(carriesPictures);
+}
+
 /** Operations that check or set a password (sign-in, registration, password change); each costs a slow hash. */
 export function checksPassword(fields: readonly string[]): boolean {
   return ['password', 'pass1', 'pass_old'].some((name) => fields.includes(name));

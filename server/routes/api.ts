@@ -1,7 +1,10 @@
 import { normalizeIP, type RateLimitOptions } from '@fastify/rate-limit';
-import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { bodyLimitOf, checksPassword } from '../limits';
+import { refuse } from '../envelope';
+import { bodyLimitOf, carriesPictureFields, checksPassword } from '../limits';
+import type { PictureGate } from '../security/picture-gate';
+import { TEXTS } from '../texts';
 import type { Form, Operation, ServerContext } from '../operation';
 import type { ScriptedAnswer, TestControl } from '../test-control';
 import { SERVICE_ROOTS } from './index';
@@ -30,10 +33,31 @@ function sendScripted(reply: FastifyReply, scripted: ScriptedAnswer): FastifyRep
   return reply.send('');
 }
 
+/**
+ * A body with pictures takes its room in the picture gate before it is read; a full one is answered busy at once,
+ * so a flood of large bodies is never read into memory. The room goes back when the answer is out or the request ends.
+ */
+function bodyRoom(gate: PictureGate, bodyLimit: number): Pick<RouteShorthandOptions, 'onRequest' | 'onResponse' | 'onRequestAbort'> {
+  const releases = new WeakMap<FastifyRequest, () => void>();
+  const release = async (request: FastifyRequest) => releases.get(request)?.();
+  return {
+    onRequest: async (request, reply) => {
+      const declared = Number(request.headers['content-length']);
+      const room = gate.reserveBody(normalizeIP(request.ip), Number.isSafeInteger(declared) && declared > 0 ? Math.min(declared, bodyLimit) : bodyLimit);
+      if (!room) return reply.send(refuse(TEXTS.serverBusy));
+      releases.set(request, room);
+    },
+    onResponse: release,
+    onRequestAbort: release,
+  };
+}
+
 function registerOperation(app: FastifyInstance, url: string, op: string, operation: Operation, ctx: ServerContext, control: TestControl | null): void {
   const perAddress: RateLimitOptions = { max: ctx.settings.signInsPerMinute, timeWindow: 60_000 };
   const config: FastifyContextConfig = { rateLimit: checksPassword(operation.fields) ? perAddress : false, operation: true };
-  app.post(url, { bodyLimit: bodyLimitOf(operation.fields), config }, async (request, reply) => {
+  const bodyLimit = bodyLimitOf(operation.fields);
+  const room = carriesPictureFields(operation.fields) ? bodyRoom(ctx.pictureGate, bodyLimit) : {};
+  app.post(url, { bodyLimit, config, ...room }, async (request, reply) => {
     const form = formOf(request.body);
     request.log.info({ op, form }, 'operation');
     const scripted = control?.take(op);

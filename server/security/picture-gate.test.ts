@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { JPEG_SELFIE, testServer, type TestServer } from '../testing';
 import { PictureGate } from './picture-gate';
 
-const LIMITS = { concurrent: 1, queued: 4, memberChars: 30, savesPerMinute: 5 };
+const LIMITS = { concurrent: 1, queued: 4, memberChars: 30, savesPerMinute: 5, addressBodyBytes: 100, totalBodyBytes: 150 };
 
 /** A save that runs until it is let go, recording how many run at once. */
 function saves() {
@@ -45,6 +45,20 @@ describe('PictureGate', () => {
     expect(await gate.run(1, 30, 0, async () => 'next')).toEqual({ saved: 'next' });
   });
 
+  it('holds each address and all of them to a bound of bodies on their way in, and takes each release once', () => {
+    const gate = new PictureGate(LIMITS);
+    const first = gate.reserveBody('a', 60);
+    expect(first).not.toBeNull();
+    expect(gate.reserveBody('a', 60)).toBeNull();
+    const other = gate.reserveBody('b', 80);
+    expect(other).not.toBeNull();
+    expect(gate.reserveBody('c', 20)).toBeNull();
+    first?.();
+    first?.();
+    expect(gate.reserveBody('c', 70)).not.toBeNull();
+    expect(gate.reserveBody('a', 10)).toBeNull();
+  });
+
   it('counts the saves of each member per minute and says how long to wait', async () => {
     const gate = new PictureGate(LIMITS);
     for (let i = 0; i < 5; i += 1) expect(await gate.run(1, 1, i * 1000, async () => i)).toEqual({ saved: i });
@@ -80,6 +94,28 @@ describe('saves with pictures on the server', () => {
     expect(answers[3]?.body.msg).toBe('Server sedang sibuk. Silakan coba lagi sebentar lagi');
     expect(server.store.reports.all().length - before).toBe(4);
     expect((await report(first)).body.result).toBe('success');
+  });
+
+  it('answers bodies with pictures beyond the address bound busy before reading them, and gives the room back after each answer', async () => {
+    const session = { key: '80010001', token: 'not-read-when-refused-early' };
+    const body = new URLSearchParams({ lat: '-6.2', lon: '106.8', kategori: '1', uraian: 'x', arr_foto: JPEG_SELFIE, ...session }).toString();
+    server = testServer({ pictures: { addressBodyBytes: Math.ceil(2.5 * body.length) } });
+    const post = (remoteAddress: string) =>
+      server.app.inject({ method: 'POST', url: '/app_v102/my_lapgiat/simpan_data', remoteAddress, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body });
+    // The first two are read and held in the handler; the third from the same address is refused unread.
+    await server.app.inject({ method: 'POST', url: '/__test/next', payload: { op: 'simpan_data', delayMs: 200 } });
+    await server.app.inject({ method: 'POST', url: '/__test/next', payload: { op: 'simpan_data', delayMs: 200 } });
+    const answers = await Promise.all([post('203.0.113.5'), post('203.0.113.5'), post('203.0.113.5'), post('198.51.100.9')]);
+    const messages = answers.map((a) => a.json<{ msg: string }>().msg);
+    expect(messages).toEqual([
+      'Sesi login anda telah berakhir. Silakan login kembali',
+      'Sesi login anda telah berakhir. Silakan login kembali',
+      'Server sedang sibuk. Silakan coba lagi sebentar lagi',
+      'Sesi login anda telah berakhir. Silakan login kembali',
+    ]);
+    expect(answers.every((a) => a.statusCode === 200)).toBe(true);
+    const again = await Promise.all([post('203.0.113.5'), post('203.0.113.5')]);
+    expect(again.map((a) => a.json<{ msg: string }>().msg)).toEqual(Array(2).fill('Sesi login anda telah berakhir. Silakan login kembali'));
   });
 
   it("limits a member's saves with pictures per minute", async () => {

@@ -9,6 +9,10 @@ export interface PictureLimits {
   memberChars: number;
   /** Picture-carrying saves one member may send per minute. */
   savesPerMinute: number;
+  /** Bytes of picture-carrying bodies one address may have on their way in, counted before a body is read. */
+  addressBodyBytes: number;
+  /** The same for every address together. */
+  totalBodyBytes: number;
 }
 
 export type PictureOutcome<T> = { saved: T } | { refused: 'busy' } | { refused: 'tooMany'; waitMs: number };
@@ -16,18 +20,38 @@ export type PictureOutcome<T> = { saved: T } | { refused: 'busy' } | { refused: 
 const MINUTE_MS = 60_000;
 
 /**
- * Decoding a picture takes many times its size in memory, so saves that carry pictures pass this gate: a few at
- * a time with the rest waiting in turns per member, a bound on the picture text each member has in flight, and
- * a number of such saves per member and minute.
+ * Decoding a picture takes many times its size in memory, so saves that carry pictures pass this gate: a bound
+ * on the bodies each address and all of them have on their way in (before the body is read, let alone parsed),
+ * then a few saves at a time with the rest waiting in turns per member, a bound on the picture text each member
+ * has in flight, and a number of such saves per member and minute.
  */
 export class PictureGate {
   private readonly gate: HashGate;
   private readonly inFlight = new Map<number, number>();
   /** Times of each member's admitted saves within the last minute, oldest first. */
   private readonly recent = new Map<number, number[]>();
+  private readonly bodies = new Map<string, number>();
+  private bodiesTotal = 0;
 
   constructor(readonly limits: PictureLimits) {
     this.gate = new HashGate(limits.concurrent, limits.queued);
+  }
+
+  /** Takes room for a body of this many bytes from the address, or null when the address or the server has its bound in flight; the release, called once or more, gives it back. */
+  reserveBody(address: string, bytes: number): (() => void) | null {
+    const held = this.bodies.get(address) ?? 0;
+    if (held + bytes > this.limits.addressBodyBytes || this.bodiesTotal + bytes > this.limits.totalBodyBytes) return null;
+    this.bodies.set(address, held + bytes);
+    this.bodiesTotal += bytes;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.bodiesTotal -= bytes;
+      const left = (this.bodies.get(address) ?? bytes) - bytes;
+      if (left > 0) this.bodies.set(address, left);
+      else this.bodies.delete(address);
+    };
   }
 
   async run<T>(memberId: number, chars: number, now: number, save: () => Promise<T>): Promise<PictureOutcome<T>> {
