@@ -19,7 +19,7 @@ const MEMBER_CONCURRENCY = 2;
 const FLOOD_ADDRESS = '127.0.0.2';
 /** The spread flood: this many sign-ins in flight from each of twenty loopback addresses, enough to fill the password queue. */
 const SPREAD_ADDRESSES = Array.from({ length: 20 }, (_, i) => `127.0.0.${i + 2}`);
-const SPREAD_PER_ADDRESS = 4;
+const SPREAD_PER_ADDRESS = 8;
 /** Members sign in from many phones: each sign-in comes from the next of these addresses. */
 const MEMBER_ADDRESSES = Array.from({ length: 250 }, (_, i) => `127.0.1.${i + 1}`);
 const PASSWORD = 'tandira123';
