@@ -16,6 +16,7 @@ import { RepeatedSaves } from './repeated-saves';
 import { registerDemoPhone, type DemoPhoneDirs } from './routes/demo-phone';
 import { registerPanel } from './routes/panel';
 import { registerPoints } from './routes/points';
+import { registerPushKey } from './routes/push-key';
 import { registerMarkers } from './routes/markers';
 import { registerGeocoder } from './routes/geocoder';
 import { registerTestControl } from './routes/test-control';
@@ -33,6 +34,7 @@ import { storageFaultLog, storageFaultOf } from './storage-faults';
 import { TestControl } from './test-control';
 import { TEXTS } from './texts';
 import type { TlsPair } from './tls';
+import type { PushSender } from './push/web-push';
 
 export interface Timeouts {
   /** Idle socket, also a kept-alive one between requests. */
@@ -89,6 +91,8 @@ export interface ServerOptions {
   pictures?: Partial<PictureLimits>;
   /** Serves https with this key and certificate instead of plain http. */
   tls?: TlsPair;
+  /** Sends push messages to the members' web push subscriptions; without it the server sends none. */
+  push?: PushSender;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -142,6 +146,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
     loginThrottle,
     accountThrottle,
     hashGate: new HashGate(hashes.concurrent, hashes.queued),
+    push: opts.push ?? null,
     repeatedSaves: new RepeatedSaves(),
     pictureGate: new PictureGate({ ...PICTURES, ...opts.pictures }),
     settings: {
@@ -233,6 +238,7 @@ export function buildServer(opts: ServerOptions): { app: FastifyInstance; store:
   }
   registerMarkers(app);
   registerPoints(app, store);
+  registerPushKey(app, opts.push ?? null);
   if (opts.demoPhone) registerDemoPhone(app, ctx, opts.demoPhone);
   registerGeocoder(app, store);
   if (control) registerTestControl(app, store, control, [loginThrottle, accountThrottle]);

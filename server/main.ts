@@ -2,6 +2,8 @@ import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildServer } from './app';
 import { boardPoints } from './points/board-points';
+import { keptVapidKeys } from './push/vapid-keys';
+import { webPushSender } from './push/web-push';
 import { requestLines } from './request-lines';
 import { DEMO_PHONE_PATH } from './routes/demo-phone';
 import { POINTS_PATH } from './routes/points';
@@ -71,6 +73,8 @@ function start(tls: TlsPair | undefined, log: ReturnType<typeof logSettings>) {
       sessionsPerMember: count('SESSIONS_PER_MEMBER', 5),
       signInsPerMinute: count('SIGN_INS_PER_MINUTE', 20),
       tls,
+      // Made at the first start and kept, like the certificate: the phones' subscriptions are bound to this key.
+      push: webPushSender({ keys: keptVapidKeys(env.PUSH_KEYS_DIR ?? 'var/push'), subject: env.VAPID_SUBJECT ?? 'mailto:admin@tandira.test' }),
     });
   } catch (error) {
     return exitOnSetupError(error);

@@ -7,6 +7,7 @@ import { bestEffort } from './storage-faults';
 import { fieldCap, pictureChars } from './limits';
 import type { HashGate } from './security/hash-gate';
 import type { PictureGate } from './security/picture-gate';
+import type { PushSender } from './push/web-push';
 import type { LoginThrottle } from './security/login-throttle';
 import type { Store } from './store';
 import { TEXTS } from './texts';
@@ -34,6 +35,8 @@ export interface OperationContext {
   accountThrottle: LoginThrottle;
   /** Password hashes, a fair share per address. */
   hashGate: HashGate;
+  /** Sends the server's push messages to web push subscriptions; null where the server sends none. */
+  push: PushSender | null;
   /** Saves stored in the last minute, so that an identical repeat stores nothing more. */
   repeatedSaves: RepeatedSaves;
   /** Saves that carry pictures, a fair share per member. */

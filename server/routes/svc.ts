@@ -3,6 +3,8 @@ import { refuse } from '../envelope';
 import { satfungOptions } from '../markup/monitoring';
 import { commentList } from '../markup/reports';
 import { openPositionFeed } from '../monitoring/positions';
+import { commentMessage } from '../push/messages';
+import { notifyMember } from '../push/notify';
 import { serveRoot } from '../operation';
 import { authenticate } from '../security/authenticate';
 import { TEXTS } from '../texts';
@@ -36,6 +38,10 @@ export const svcOperations = serveRoot(SVC, {
     const comment = f.text.trim();
     if (comment === '') return refuse(TEXTS.commentMissing);
     ctx.store.reports.addComment(report.id, signedIn.member.id, comment, ctx.settings.now());
+    // The author hears of it on the phone; the answer does not wait for the push services.
+    if (report.member_id !== null && report.member_id !== signedIn.member.id) {
+      void notifyMember(ctx, report.member_id, commentMessage(report, signedIn.member.nama, comment, ctx.settings.now(), ctx.settings.timeZone));
+    }
     const comments = ctx.store.reports.comments(report.id);
     return succeed({ qry: { card: commentList(comments, ctx.settings.timeZone).text, jml: comments.length } });
   },

@@ -43,6 +43,8 @@ export interface SessionRepo {
   setPushToken(id: number, token: string): void;
   /** The push tokens of the live sessions, oldest first. */
   livePushTokens(): string[];
+  /** The different push tokens of the member's live sessions. */
+  pushTokensOf(memberId: number): string[];
   /** Marks the session as used now. */
   seen(id: number, at: Date): void;
   revoke(id: number, at: Date): void;
@@ -71,6 +73,9 @@ export function sessionRepo(db: Db): SessionRepo {
   const revoke = db.prepare<[string, number]>('UPDATE sessions SET revoked_at = ? WHERE id = ?');
   const pushToken = db.prepare<[string, number]>('UPDATE sessions SET firebase_token = ? WHERE id = ?');
   const livePushTokens = db.prepare<[], string>("SELECT firebase_token FROM sessions WHERE revoked_at IS NULL AND firebase_token <> '' ORDER BY id").pluck();
+  const pushTokensOf = db
+    .prepare<[number], string>("SELECT DISTINCT firebase_token FROM sessions WHERE member_id = ? AND revoked_at IS NULL AND firebase_token <> ''")
+    .pluck();
   const liveCount = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM sessions WHERE member_id = ? AND revoked_at IS NULL',
   );
@@ -86,6 +91,7 @@ export function sessionRepo(db: Db): SessionRepo {
     seen: (id, at) => void seen.run(at.toISOString(), id),
     setPushToken: (id, token) => void pushToken.run(token, id),
     livePushTokens: () => livePushTokens.all(),
+    pushTokensOf: (memberId) => pushTokensOf.all(memberId),
     touch: (id, device, at) =>
       void touch.run({ firebase: device.firebaseToken, appver: device.appver, appbuild: device.appbuild, at: at.toISOString(), id }),
     revoke: (id, at) => void revoke.run(at.toISOString(), id),
