@@ -9,6 +9,7 @@ import { indexHtml } from './build/index-html.ts';
 import { materialThemeOnly } from './build/md-theme-css.ts';
 import { serverBaseCheck } from './build/server-base.ts';
 import { precompressed } from './build/precompress.ts';
+import { PUSH_WORKER_FILE, pushWorker } from './build/push-worker.ts';
 import { webManifest } from './build/web-manifest.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -37,7 +38,8 @@ export default defineConfig(({ mode }) => ({
     appImages('src/img'),
     indexHtml('src/pages/start.html', loadEnv(mode, rootDir, 'VITE_')),
     criticalCss(/[\\/]src[\\/]app\.ts$/),
-    // The worker precaches the whole build; src/offline-worker.ts registers it in the browser only.
+    pushWorker(fileURLToPath(new URL('./src/push-worker.ts', import.meta.url))),
+    // The worker precaches the whole build and imports the push half; src/offline-worker.ts registers it in the browser only.
     VitePWA({
       injectRegister: false,
       manifest: webManifest,
@@ -52,6 +54,7 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: false,
         cleanupOutdatedCaches: true,
         navigateFallback: null,
+        importScripts: [PUSH_WORKER_FILE],
       },
     }),
     precompressed(),

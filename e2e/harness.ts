@@ -86,6 +86,8 @@ export interface RoadOptions {
   video?: string | ((baseUrl: string) => Promise<string>);
   /** Lets the page install its offline worker; other roads block it, so every request reaches the test's routes. */
   offlineWorker?: boolean;
+  /** Permissions granted beside geolocation and the camera (such as notifications). */
+  permissions?: string[];
 }
 
 const PHONE = { width: 390, height: 844 };
@@ -181,7 +183,7 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
-      permissions: ['geolocation', 'camera'],
+      permissions: ['geolocation', 'camera', ...(options.permissions ?? [])],
       serviceWorkers: options.offlineWorker ? 'allow' : 'block',
       geolocation: options.geolocation ?? { latitude: -6.2, longitude: 106.816666, accuracy: 10 },
     });

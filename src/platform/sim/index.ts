@@ -260,6 +260,8 @@ export function simPlatform(): Platform {
       getToken: () => Promise.resolve(pushToken),
       subscribe: (handlers) => {
         push = handlers;
+        // Messages from the browser's own push service (through the worker) reach the same handlers.
+        base.push.subscribe(handlers);
       },
     },
     position: {
