@@ -1,6 +1,6 @@
 import { html, type SafeHtml } from '../../shared/markup/html';
 import { checkinIdText, HOME_PATROL_CONTAINER, recapMemberId } from '../../shared/markup/catalogue';
-import { invocation } from '../../shared/markup/invocation';
+import { invocation, type InvocationText } from '../../shared/markup/invocation';
 import { RECAP_MEMBER, RECAP_PATROL, SHEET_CLOSE } from '../../shared/wire/modes';
 import type { PatrolPoint, PatrolRegion, PatrolRow, PatrolVisit, RecapRow } from '../store/patrol';
 import { uploadUrl } from '../uploads';
@@ -53,7 +53,7 @@ export function homePatrols(rows: readonly PatrolRow[], timeZone: string): SafeH
 
 /** The home screen's patrol block: the list container and the controls that fill it or open the patrol screens. */
 export function homePatrolBlock(): SafeHtml {
-  const control = (label: string, action: string) => html`<button type="button" class="button button-outline patrol-home-control" onclick="${action}">${label}</button>`;
+  const control = (label: string, action: InvocationText) => html`<button type="button" class="button button-outline patrol-home-control" onclick="${action}">${label}</button>`;
   return html`<div class="block-title patrol-home-title">Patroli Hari Ini</div><div class="block patrol-home-controls">${[
     control('Tampilkan', invocation('loadHomePatroliRutinListTemp')),
     control('Muat ulang', invocation('reloadHomePatroliRutinList')),

@@ -1,4 +1,5 @@
 import { html, type SafeHtml } from '../../shared/markup/html';
+import type { InvocationText } from '../../shared/markup/invocation';
 
 export interface Tile {
   label: string;
@@ -6,8 +7,8 @@ export interface Tile {
   note: string;
   /** Picture path under the client's `img/`. */
   icon: string;
-  /** Invocation text of the client action the tile runs. */
-  action: string;
+  /** Invocation of the client action the tile runs. */
+  action: InvocationText;
 }
 
 function tile(t: Tile): SafeHtml {

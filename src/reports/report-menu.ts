@@ -1,6 +1,6 @@
 import '../styles/report-menu.css';
 import { TIMELINE_MODES } from '../../shared/wire/modes';
-import { html, clientInvocation, SafeHtml } from '../core/html';
+import { html, clientInvocation, SafeHtml, type InvocationText } from '../core/html';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
 import { navigate } from '../core/ui';
 import { gotoTimelineList } from './timeline-open';
@@ -12,7 +12,7 @@ const RICH_DOCUMENT =
   '<svg viewBox="0 0 24 24"><path d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8zm4 18H6V4h7v5h5zM8 12h8v2H8zm0 4h8v2H8zm0-8h3v2H8z"/></svg>';
 const PLAIN_DOCUMENT = '<svg viewBox="0 0 24 24"><path d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8zm4 18H6V4h7v5h5z"/></svg>';
 
-function column(icon: string, [line1, line2]: readonly string[], action: string): SafeHtml {
+function column(icon: string, [line1, line2]: readonly string[], action: InvocationText): SafeHtml {
   return html`<button type="button" class="report-menu__item" data-action="${action}"><span class="report-menu__icon">${new SafeHtml(icon)}</span><span class="report-menu__label">${line1 ?? ''}<br>${line2 ?? ''}</span></button>`;
 }
 
