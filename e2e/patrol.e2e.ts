@@ -231,12 +231,12 @@ describe('routine patrols in Chromium', () => {
 
     await page.locator(`${current('home')} [data-action="gotoPatroliRutinRekap()"]`).first().click();
     await road.waitForRoute('/patrolirutin-rekap/');
-    await page.locator(`${current('patrolirutin-rekap')} #patrolirutin-rekap-satwil option[value="W01"]`).waitFor({ state: 'attached' });
+    await page.locator(`${current('patrolirutin-rekap')} #patrolirutin-rekap-satwil option[value="SW-TGH"]`).waitFor({ state: 'attached' });
     await dialogGone(page);
     await page.locator(`${current('patrolirutin-rekap')} [data-patrol="range"]`).evaluate((el) => {
       (el as HTMLInputElement).value = '2026-11-01 - 2026-11-04';
     });
-    await chooseOption(page, `${current('patrolirutin-rekap')} #patrolirutin-rekap-satwil`, 'W01');
+    await chooseOption(page, `${current('patrolirutin-rekap')} #patrolirutin-rekap-satwil`, 'SW-TGH');
     await page.locator(`${current('patrolirutin-rekap')} [data-patrol="show"]`).click();
     const table = page.locator(`${current('patrolirutin-rekap')} [data-patrol="result"] .patrol-rekap-table`);
     await table.waitFor();

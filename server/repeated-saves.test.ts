@@ -32,7 +32,7 @@ const SAVES: Record<string, () => Save> = {
         lat: '-6.2', lon: '106.8', kategori: 'SAKIT', tanggal: '2025-03-05 - 2025-03-07', keterangan: 'demam tinggi',
         arr_foto: JPEG_SELFIE, arr_lampiran: [EVIDENCE, EVIDENCE].join('#####'), ...session, ...fields,
       }),
-    table: 'leave_records',
+    table: 'dated_requests',
     other: { arr_lampiran: EVIDENCE },
   }),
   'assignment order': () => ({
@@ -49,7 +49,7 @@ const SAVES: Record<string, () => Save> = {
         lat: '-6.2', lon: '106.8', tanggal: '2025-03-04 - 2025-03-06', dinas_kat: String(server.store.duty.categories()[0]?.id), keterangan: 'Pengamanan kunjungan',
         arr_foto: '', arr_lampiran: [JPEG_SELFIE, PNG_SELFIE].join('#####'), ...session, ...fields,
       }),
-    table: 'duty_records',
+    table: 'dated_requests',
     other: { keterangan: 'Pengamanan kunjungan kerja' },
   }),
   report: () => ({
@@ -106,7 +106,7 @@ describe('identical saves', () => {
     expect(refused.body.result).toBe('error');
     server.store.db.pragma('query_only = OFF');
     expect((await leave.send()).body.result).toBe('success');
-    expect(rows('leave_records')).toBe(1);
+    expect(rows('dated_requests')).toBe(1);
   });
 
   it("answers another session's identical save on its own", async () => {
@@ -114,6 +114,6 @@ describe('identical saves', () => {
     await leave.send();
     const other = await server.login();
     expect((await leave.send(other)).body.result).toBe('success');
-    expect(rows('leave_records')).toBe(2);
+    expect(rows('dated_requests')).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 import type { AttendancePoint, AttendanceRecord, LateNotice, Shift } from '../store/attendance';
-import type { DutyRecord } from '../store/duty';
+import type { DatedRequest } from '../store/dated-requests';
 import { clockText } from '../time';
 import { html, type SafeHtml } from '../../shared/markup/html';
 import { ATTENDANCE_CATEGORIES, DAILY_MODE } from '../../shared/markup/catalogue';
@@ -35,7 +35,7 @@ function lateCheckinTile(notice: LateNotice): Tile {
   };
 }
 
-function dutyCheckinTile(duty: DutyRecord): Tile {
+function dutyCheckinTile(duty: DatedRequest): Tile {
   return {
     label: 'Check-in Dinas',
     note: `${duty.kategori} ${duty.tanggal_mulai} s.d. ${duty.tanggal_selesai}`,
@@ -52,7 +52,7 @@ export function attendanceMenu(
   shifts: readonly Shift[],
   open: AttendanceRecord | undefined,
   lateNotices: readonly LateNotice[],
-  duties: readonly DutyRecord[] = [],
+  duties: readonly DatedRequest[] = [],
 ): SafeHtml {
   return tileGrid([...shifts.map(checkinTile), ...(open ? [checkoutTile(open)] : lateNotices.map(lateCheckinTile)), ...duties.map(dutyCheckinTile)]);
 }

@@ -2,7 +2,8 @@ import { html, type SafeHtml } from '../../shared/markup/html';
 import { checkinIdText, HOME_PATROL_CONTAINER, recapMemberId } from '../../shared/markup/catalogue';
 import { invocation, type InvocationText } from '../../shared/markup/invocation';
 import { RECAP_MEMBER, RECAP_PATROL, SHEET_CLOSE } from '../../shared/wire/modes';
-import type { PatrolPoint, PatrolRegion, PatrolRow, PatrolVisit, RecapRow } from '../store/patrol';
+import type { PatrolPoint, PatrolRow, PatrolVisit, RecapRow } from '../store/patrol';
+import type { Region } from '../store/regions';
 import { uploadUrl } from '../uploads';
 import { clockText, dateText } from '../time';
 
@@ -80,11 +81,11 @@ export function patrolDetail(row: PatrolRow, visits: readonly PatrolVisit[], can
 }
 
 /** The region options of the recap. */
-export function regionOptions(regions: readonly PatrolRegion[]): SafeHtml {
+export function regionOptions(regions: readonly Region[]): SafeHtml {
   return html`<option value="">-Pilih Wilayah-</option>${regions.map((r) => html`<option value="${r.kode}">${r.nama}</option>`)}`;
 }
 
-export function recapTable(region: PatrolRegion, from: string, to: string, rows: readonly RecapRow[]): SafeHtml {
+export function recapTable(region: Region, from: string, to: string, rows: readonly RecapRow[]): SafeHtml {
   const body = rows.map(
     (r) => html`<tr onclick="${invocation('goPatroliRutinRekapDet', RECAP_MEMBER, recapMemberId(r.member_id, region.kode, from, to), '')}"><td>${r.nama}<br><small>${r.nrp}</small></td><td>${r.patrols}</td><td>${r.checkins}</td><td>${r.checkouts}</td></tr>`,
   );

@@ -49,7 +49,7 @@ describe('simpan_absensi_ijin', () => {
     const { body } = await save();
     expect(body).toMatchObject({ result: 'success', msg: 'Absensi Sakit tanggal 2025-03-05 s.d. 2025-03-07 berhasil disimpan' });
     const [record] = server.store.leave.all();
-    expect(record).toMatchObject({ member_id: 1, kategori: 'SAKIT', tanggal_mulai: '2025-03-05', tanggal_selesai: '2025-03-07', keterangan: 'demam tinggi', lat: -6.2, lon: 106.8 });
+    expect(record).toMatchObject({ member_id: 1, kategori_kode: 'SAKIT', tanggal_mulai: '2025-03-05', tanggal_selesai: '2025-03-07', keterangan: 'demam tinggi', lat: -6.2, lon: 106.8 });
     const pictures = server.store.leave.pictures(record?.id ?? 0);
     expect(pictures).toHaveLength(2);
     for (const file of [record?.selfie_file ?? '', ...pictures]) {

@@ -3,7 +3,7 @@ import { refuse } from '../envelope';
 import { leaveCategoryOptions } from '../markup/leave';
 import type { Handlers } from '../operation';
 import { TEXTS } from '../texts';
-import { storePictures } from '../uploads';
+import { storeDatedRequest } from './dated-request-save';
 
 /** Longest description a leave record keeps. */
 const DESCRIPTION_CHARS = 1000;
@@ -22,21 +22,7 @@ export const leaveOperations: Pick<Handlers<typeof ABSEN>, 'get_param_absensi_ij
     const { arr_foto: selfie, arr_lampiran: evidence } = f;
     if (!selfie) return refuse(TEXTS.pictureInvalid);
     if (!Array.isArray(evidence)) return refuse(TEXTS.evidenceInvalid);
-    const now = ctx.settings.now();
-    storePictures(ctx.settings.uploadDir, [selfie, ...evidence], ([selfieFile = '', ...pictures]) =>
-      ctx.store.leave.insert({
-        memberId: member.id,
-        kategoriId: category.id,
-        from: range.from,
-        until: range.to,
-        keterangan,
-        lat: f.lat,
-        lon: f.lon,
-        selfieFile,
-        pictures,
-        at: now,
-      }),
-    );
+    storeDatedRequest(ctx, ctx.store.leave, { memberId: member.id, kategoriId: category.id, range, keterangan, position: f, selfie, pictures: evidence });
     return succeed({ msg: TEXTS.leaveSaved(category.nama, range.from, range.to) });
   },
 };

@@ -58,7 +58,7 @@ describe('recap', () => {
   it('offers every region with the member own one chosen, then all regions together', async () => {
     const { body } = await server.post('absen', 'get_param_rekap_absen', session);
     expect(body.opt_lokasi).toBe(
-      '<option value="SW-SLT">Wilayah Selatan</option><option value="SW-TGH" selected>Wilayah Tengah</option><option value="SW-UTR">Wilayah Utara</option><option value="SEMUA">Semua Wilayah</option>',
+      '<option value="SW-SLT">Wilayah Selatan</option><option value="SW-TGH" selected>Wilayah Tengah</option><option value="SW-TMR">Wilayah Timur</option><option value="SW-UTR">Wilayah Utara</option><option value="SEMUA">Semua Wilayah</option>',
     );
   });
 

@@ -4,7 +4,8 @@ import { optionList } from '../markup/options';
 import type { Handlers } from '../operation';
 import { TEXTS } from '../texts';
 import { clockText, dayText } from '../time';
-import { storePicture, storePictures } from '../uploads';
+import { storePicture } from '../uploads';
+import { storeDatedRequest } from './dated-request-save';
 
 type DutyOperations = 'get_param_absensi_dinas' | 'simpan_absensi_dinas' | 'simpan_checkin_dinas';
 
@@ -25,23 +26,7 @@ export const dutyHandlers: Pick<Handlers<typeof ABSEN>, DutyOperations> = {
     // The selfie is optional: the form sends the empty text without one.
     if (selfie === null) return refuse(TEXTS.pictureInvalid);
     if (!Array.isArray(pictures)) return refuse(TEXTS.dutyPicturesInvalid);
-    const now = ctx.settings.now();
-    const save = (files: string[], selfieFile: string | null) =>
-      ctx.store.duty.insert({
-        memberId: member.id,
-        kategoriId: category.id,
-        from: range.from,
-        until: range.to,
-        keterangan,
-        lat: f.lat,
-        lon: f.lon,
-        selfieFile,
-        pictures: files,
-        at: now,
-      });
-    storePictures(ctx.settings.uploadDir, pictures, (files) =>
-      selfie ? storePicture(ctx.settings.uploadDir, selfie, (name) => save(files, name)) : save(files, null),
-    );
+    storeDatedRequest(ctx, ctx.store.duty, { memberId: member.id, kategoriId: category.id, range, keterangan, position: f, selfie: selfie ?? null, pictures });
     return succeed({ msg: TEXTS.dutySaved(range.from, range.to) });
   },
 

@@ -27,7 +27,7 @@ export const lapgiatOperations = serveRoot(LAPGIAT, {
         memberId: member.id,
         penulis: member.nama,
         kategoriId: category.id,
-        wilayah: member.nama_wilayah,
+        regionId: ctx.store.regions.named(member.nama_wilayah),
         uraian,
         lat: f.lat,
         lon: f.lon,

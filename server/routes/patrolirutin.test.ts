@@ -238,27 +238,27 @@ describe('patrol lists', () => {
 describe('patrol recap', () => {
   it('offers the regions; a recap of a range counts each member\'s patrols and check-ins in the region', async () => {
     const { body: param } = await post('get_param_rekap', {});
-    expect(param.opt_satwil).toBe('<option value="">-Pilih Wilayah-</option><option value="W01">Wilayah Tengah</option><option value="W02">Wilayah Utara</option>');
-    const { body } = await post('get_rekap_data', { tgl: '2026-11-03 - 2026-11-05', kd_satwil: 'W01' });
+    expect(param.opt_satwil).toBe('<option value="">-Pilih Wilayah-</option><option value="SW-TGH">Wilayah Tengah</option><option value="SW-UTR">Wilayah Utara</option>');
+    const { body } = await post('get_rekap_data', { tgl: '2026-11-03 - 2026-11-05', kd_satwil: 'SW-TGH' });
     expect(body.result).toBe('success');
     expect(body.qry).toContain('Wilayah Tengah, 2026-11-03 s.d. 2026-11-05');
     expect(body.qry).toMatch(/Bima Prasetya<br><small>80010001<\/small><\/td><td>3<\/td><td>3<\/td><td>3<\/td>/);
-    expect((await post('get_rekap_data', { tgl: '2026-11-03', kd_satwil: 'W02' })).body.qry).toContain('Tidak ada patroli');
+    expect((await post('get_rekap_data', { tgl: '2026-11-03', kd_satwil: 'SW-UTR' })).body.qry).toContain('Tidak ada patroli');
   });
 
   it.each([
     [{ tgl: '2026-11-03 - 2026-11-05', kd_satwil: '' }, 'Silakan pilih wilayah'],
     [{ tgl: '2026-11-03 - 2026-11-05', kd_satwil: 'W09' }, 'Wilayah tidak ditemukan'],
-    [{ tgl: '2026-11-05 - 2026-11-03', kd_satwil: 'W01' }, 'Rentang tanggal tidak valid'],
-    [{ tgl: '2026-02-30', kd_satwil: 'W01' }, 'Rentang tanggal tidak valid'],
+    [{ tgl: '2026-11-05 - 2026-11-03', kd_satwil: 'SW-TGH' }, 'Rentang tanggal tidak valid'],
+    [{ tgl: '2026-02-30', kd_satwil: 'SW-TGH' }, 'Rentang tanggal tidak valid'],
   ])('refuses the recap of %j', async (fields, msg) => {
     expect((await post('get_rekap_data', fields)).body).toMatchObject({ result: 'error', msg });
   });
 
   it('a member\'s detail lists the patrols, each of which opens its detail closing the sheet first', async () => {
-    const { body } = await post('get_rekap_data', { tgl: '2026-11-01 - 2026-11-02', kd_satwil: 'W01' });
+    const { body } = await post('get_rekap_data', { tgl: '2026-11-01 - 2026-11-02', kd_satwil: 'SW-TGH' });
     const memberDet = /goPatroliRutinRekapDet\(&#39;ANGGOTA&#39;, &#39;([^&]+)&#39;, &#39;&#39;\)/.exec(String(body.qry));
-    expect(memberDet?.[1]).toBe('1:W01:2026-11-01:2026-11-02');
+    expect(memberDet?.[1]).toBe('1:SW-TGH:2026-11-01:2026-11-02');
     const member = await post('get_detail_rekap', { this_mode: 'ANGGOTA', this_id: memberDet?.[1] ?? '' });
     const patrolIds = [...String(member.body.qry).matchAll(/goPatroliRutinRekapDet\(&#39;PATROLI&#39;, (\d+), &#39;CLOSE&#39;\)/g)].map((m) => m[1]);
     expect(patrolIds).toEqual(['2', '1']);

@@ -188,12 +188,12 @@ export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
     return succeed({ msg: TEXTS.patrolStopped(clockText(now, ctx.settings.timeZone)) });
   },
 
-  get_param_rekap: (_f, ctx, { succeed }) => succeed({ opt_satwil: regionOptions(ctx.store.patrol.regions()).text }),
+  get_param_rekap: (_f, ctx, { succeed }) => succeed({ opt_satwil: regionOptions(ctx.store.regions.withPatrolPoints()).text }),
 
   get_rekap_data: (f, ctx, { succeed }) => {
     const kode = f.kd_satwil.trim();
     if (kode === '') return refuse(TEXTS.regionMissing);
-    const region = ctx.store.patrol.regionByCode(kode);
+    const region = ctx.store.regions.byCode(kode);
     if (!region) return refuse(TEXTS.regionUnknown);
     const range = f.tgl;
     if (!range) return refuse(TEXTS.rangeInvalid);
@@ -210,7 +210,7 @@ export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
     if (f.this_mode === RECAP_MEMBER) {
       const { member: memberText, region: kode, from, to } = readRecapMemberId(f.this_id);
       const memberId = recordId(memberText);
-      const region = ctx.store.patrol.regionByCode(kode);
+      const region = ctx.store.regions.byCode(kode);
       const range = parseDateRange(`${from}${DATE_RANGE_SEPARATOR}${to}`);
       if (memberId === null || !region || !range) return refuse(TEXTS.recapDetailUnknown);
       const rows = ctx.store.patrol.recapPatrolsOf(memberId, region.id, range.from, range.to);

@@ -46,11 +46,11 @@ function state(store: Store, control: TestControl) {
     })),
     leaves: store.leave.all().map((l) => ({
       nrp: store.members.byId(l.member_id)?.nrp ?? '',
-      kategori: l.kategori,
+      kategori: l.kategori_kode,
       from: l.tanggal_mulai,
       until: l.tanggal_selesai,
       keterangan: l.keterangan,
-      selfie: uploadUrl(l.selfie_file),
+      selfie: l.selfie_file === null ? null : uploadUrl(l.selfie_file),
       pictures: store.leave.pictures(l.id).map(uploadUrl),
     })),
     patrols: store.patrol.allPatrols({ beforeId: null, limit: -1 }).map((p) => ({

@@ -64,7 +64,7 @@ export const timelineOperations = serveRoot(TIMELINE, {
 
   get_param_filter: (f, ctx, { succeed }) => {
     if (!isTimelineMode(f.mode)) return refuse(TEXTS.timelineModeUnknown);
-    const regions = ctx.store.reports.regions().map((r) => ({ value: r, label: r }));
+    const regions = ctx.store.regions.all().map((r) => ({ value: r.nama, label: r.nama }));
     const categories = ctx.store.reports.categories(f.mode).map((c) => ({ value: c.id, label: c.nama }));
     return succeed({ opt_wilayah: optionList(regions).text, opt_kategori: optionList(categories, 'Pilih ...').text });
   },

@@ -155,6 +155,8 @@ export interface AttendanceRepo {
   insertPointIfAbsent(point: Omit<AttendancePoint, 'id'>): void;
   insertShiftIfAbsent(shift: Omit<Shift, 'id'>): void;
   assignShift(memberNrp: string, shiftNama: string): void;
+  /** Every selfie of a check-in, a check-out or a late notice, for the upload sweep. */
+  pictureFiles(): string[];
 }
 
 const RECORD_SELECT = `
@@ -205,6 +207,13 @@ export function attendanceRepo(db: Db): AttendanceRepo {
   const insertShift = db.prepare<Omit<Shift, 'id'>>(
     'INSERT OR IGNORE INTO shifts (nama, jam_masuk, jam_pulang) VALUES (@nama, @jam_masuk, @jam_pulang)',
   );
+  const pictureFiles = db
+    .prepare<[], string>(
+      `SELECT picture_file FROM attendance_records
+       UNION SELECT checkout_picture_file FROM attendance_records WHERE checkout_picture_file IS NOT NULL
+       UNION SELECT picture_file FROM late_notices`,
+    )
+    .pluck();
   const assignShift = db.prepare<[string, string]>(
     `INSERT OR IGNORE INTO member_shifts (member_id, shift_id)
      SELECT m.id, s.id FROM members m, shifts s WHERE m.nrp = ? AND s.nama = ?`,
@@ -227,5 +236,6 @@ export function attendanceRepo(db: Db): AttendanceRepo {
     insertPointIfAbsent: (point) => void insertPoint.run(point),
     insertShiftIfAbsent: (shift) => void insertShift.run(shift),
     assignShift: (memberNrp, shiftNama) => void assignShift.run(memberNrp, shiftNama),
+    pictureFiles: () => pictureFiles.all(),
   };
 }

@@ -1,8 +1,8 @@
 import { ATTENDANCE_SCHEMA, attendanceRepo, type AttendanceRepo } from './attendance';
 import { openDatabase, type Db } from './db';
-import { DUTY_SCHEMA, dutyRepo, type DutyRepo } from './duty';
+import { DATED_REQUESTS_SCHEMA, datedRequestRepo, type DatedRequestRepo } from './dated-requests';
+import { migrate } from './migrate';
 import { REGIONS_SCHEMA, regionRepo, type RegionRepo } from './regions';
-import { LEAVE_SCHEMA, leaveRepo, type LeaveRepo } from './leave';
 import { MEMBERS_SCHEMA, memberRepo, migrateMembers, type MemberRepo } from './members';
 import { MONITORING_SCHEMA, migrateMonitoring, monitoringRepo, type MonitoringRepo } from './monitoring';
 import { PANEL_SCHEMA, migratePanel, panelRepo, type PanelRepo } from './panel';
@@ -17,13 +17,14 @@ export interface Store {
   members: MemberRepo;
   sessions: SessionRepo;
   attendance: AttendanceRepo;
-  duty: DutyRepo;
-  leave: LeaveRepo;
+  /** Duty attendances and leave (ijin, sakit, cuti): dated requests of two kinds. */
+  duty: DatedRequestRepo;
+  leave: DatedRequestRepo;
   reports: ReportRepo;
   registrations: RegistrationRepo;
   regions: RegionRepo;
   sprint: SprintRepo;
-  /** Every stored picture name that a record refers to. */
+  /** Every stored picture name that a record refers to: each store names its own. */
   pictureFiles(): Set<string>;
   monitoring: MonitoringRepo;
   panel: PanelRepo;
@@ -31,47 +32,36 @@ export interface Store {
   close(): void;
 }
 
-/** Opens the database, creates the tables of every feature and prepares their queries. */
+/** Opens the database, brings a file of an earlier layout to the current one, creates the tables of every feature and prepares their queries. */
 export function openStore(file: string): Store {
   const db = openDatabase(file);
   migrateMembers(db);
-  db.exec(MEMBERS_SCHEMA + SESSIONS_SCHEMA + ATTENDANCE_SCHEMA + MONITORING_SCHEMA + PANEL_SCHEMA + PATROL_SCHEMA + DUTY_SCHEMA + LEAVE_SCHEMA + REPORTS_SCHEMA + REGISTRATIONS_SCHEMA + REGIONS_SCHEMA + SPRINT_SCHEMA);
+  const schema = [MEMBERS_SCHEMA, SESSIONS_SCHEMA, ATTENDANCE_SCHEMA, MONITORING_SCHEMA, PANEL_SCHEMA, REGIONS_SCHEMA, PATROL_SCHEMA, DATED_REQUESTS_SCHEMA, REPORTS_SCHEMA, REGISTRATIONS_SCHEMA, SPRINT_SCHEMA];
+  migrate(db, () => db.exec(schema.join('')));
   migrateRegistrations(db);
   migrateMonitoring(db);
   migratePanel(db);
+  const members = memberRepo(db);
+  const attendance = attendanceRepo(db);
+  const duty = datedRequestRepo(db, 'duty');
+  const leave = datedRequestRepo(db, 'leave');
+  const reports = reportRepo(db);
+  const patrol = patrolRepo(db);
   return {
     db,
-    members: memberRepo(db),
+    members,
     sessions: sessionRepo(db),
-    attendance: attendanceRepo(db),
-    duty: dutyRepo(db),
-    leave: leaveRepo(db),
-    reports: reportRepo(db),
+    attendance,
+    duty,
+    leave,
+    reports,
     registrations: registrationRepo(db),
     regions: regionRepo(db),
     sprint: sprintRepo(db),
-    pictureFiles: () =>
-      new Set(
-        db
-          .prepare<[], string>(
-            `SELECT picture_file FROM attendance_records
-             UNION SELECT checkout_picture_file FROM attendance_records WHERE checkout_picture_file IS NOT NULL
-             UNION SELECT picture_file FROM late_notices
-             UNION SELECT foto_file FROM members WHERE foto_file IS NOT NULL
-             UNION SELECT file FROM patrol_pictures
-             UNION SELECT file FROM report_pictures WHERE file IS NOT NULL
-             UNION SELECT file FROM duty_pictures
-             UNION SELECT file FROM leave_pictures
-             UNION SELECT selfie_file FROM leave_records
-             UNION SELECT selfie_file FROM duty_records WHERE selfie_file IS NOT NULL
-             UNION SELECT checkin_picture_file FROM duty_records WHERE checkin_picture_file IS NOT NULL`,
-          )
-          .pluck()
-          .all(),
-      ),
+    pictureFiles: () => new Set([members, attendance, patrol, reports, duty, leave].flatMap((repo) => repo.pictureFiles())),
     monitoring: monitoringRepo(db),
     panel: panelRepo(db),
-    patrol: patrolRepo(db),
+    patrol,
     close: () => db.close(),
   };
 }

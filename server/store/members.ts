@@ -96,6 +96,8 @@ export interface MemberRepo {
   search(text: string, limit: number): Member[];
   /** The members of these NRPs that exist, in no particular order. */
   byNrps(nrps: readonly string[]): Member[];
+  /** Every profile picture, for the upload sweep. */
+  pictureFiles(): string[];
 }
 
 export function memberRepo(db: Db): MemberRepo {
@@ -129,6 +131,7 @@ export function memberRepo(db: Db): MemberRepo {
   const search = db.prepare<[string, string, number], Member>(
     `SELECT ${MEMBER_COLUMNS} FROM members WHERE instr(lower(nama), ?) > 0 OR instr(lower(nrp), ?) > 0 ORDER BY nama, id LIMIT ?`,
   );
+  const pictureFiles = db.prepare<[], string>('SELECT foto_file FROM members WHERE foto_file IS NOT NULL').pluck();
   const byNrps = db.prepare<[string], Member>(`SELECT ${MEMBER_COLUMNS} FROM members WHERE nrp IN (SELECT value FROM json_each(?))`);
   return {
     byId: (id) => byId.get(id),
@@ -154,5 +157,6 @@ export function memberRepo(db: Db): MemberRepo {
     all: () => all.all(),
     search: (text, limit) => search.all(text.toLowerCase(), text.toLowerCase(), limit),
     byNrps: (nrps) => byNrps.all(JSON.stringify(nrps)),
+    pictureFiles: () => pictureFiles.all(),
   };
 }

@@ -1,11 +1,6 @@
 import type { Db } from './db';
 
 export const PATROL_SCHEMA = `
-CREATE TABLE IF NOT EXISTS patrol_regions (
-  id INTEGER PRIMARY KEY,
-  kode TEXT NOT NULL UNIQUE,
-  nama TEXT NOT NULL
-);
 CREATE TABLE IF NOT EXISTS patrol_points (
   id INTEGER PRIMARY KEY,
   kode TEXT NOT NULL UNIQUE,
@@ -14,7 +9,7 @@ CREATE TABLE IF NOT EXISTS patrol_points (
   alamat TEXT NOT NULL,
   lat REAL NOT NULL,
   lon REAL NOT NULL,
-  region_id INTEGER NOT NULL REFERENCES patrol_regions(id)
+  region_id INTEGER NOT NULL REFERENCES regions(id)
 );
 CREATE TABLE IF NOT EXISTS patrols (
   id INTEGER PRIMARY KEY,
@@ -53,12 +48,6 @@ CREATE TABLE IF NOT EXISTS patrol_pictures (
   PRIMARY KEY (checkin_id, seq)
 );
 `;
-
-export interface PatrolRegion {
-  id: number;
-  kode: string;
-  nama: string;
-}
 
 export interface PatrolPoint {
   id: number;
@@ -147,8 +136,6 @@ export interface PatrolRepo {
   pointById(id: number): PatrolPoint | undefined;
   /** Every patrol point, in the order they were added. */
   points(): PatrolPoint[];
-  regions(): PatrolRegion[];
-  regionByCode(kode: string): PatrolRegion | undefined;
   patrolById(id: number): Patrol | undefined;
   /** The member's latest patrol of that day that has not been ended. */
   openPatrolOf(memberId: number, tanggal: string): Patrol | undefined;
@@ -171,8 +158,9 @@ export interface PatrolRepo {
   recap(regionId: number, from: string, to: string): RecapRow[];
   /** The member's patrols with a check-in in the region over those days. */
   recapPatrolsOf(memberId: number, regionId: number, from: string, to: string): PatrolRow[];
-  insertRegionIfAbsent(region: Omit<PatrolRegion, 'id'>): void;
   insertPointIfAbsent(point: Omit<PatrolPoint, 'id' | 'region_id'> & { region: string }): void;
+  /** Every upload the check-outs name, for the upload sweep. */
+  pictureFiles(): string[];
 }
 
 const PATROL_ROW = `
@@ -187,8 +175,6 @@ export function patrolRepo(db: Db): PatrolRepo {
   const pointByTag = db.prepare<[string], PatrolPoint>('SELECT * FROM patrol_points WHERE nfc_tag = upper(?)');
   const pointById = db.prepare<[number], PatrolPoint>('SELECT * FROM patrol_points WHERE id = ?');
   const points = db.prepare<[], PatrolPoint>('SELECT * FROM patrol_points ORDER BY id');
-  const regions = db.prepare<[], PatrolRegion>('SELECT * FROM patrol_regions ORDER BY kode');
-  const regionByCode = db.prepare<[string], PatrolRegion>('SELECT * FROM patrol_regions WHERE kode = ?');
   const patrolById = db.prepare<[number], Patrol>('SELECT * FROM patrols WHERE id = ?');
   const openPatrol = db.prepare<[number, string], Patrol>(
     'SELECT * FROM patrols WHERE member_id = ? AND tanggal = ? AND ended_at IS NULL ORDER BY id DESC LIMIT 1',
@@ -214,6 +200,7 @@ export function patrolRepo(db: Db): PatrolRepo {
      WHERE id = @id AND checkout_at IS NULL`,
   );
   const insertPicture = db.prepare<[number, number, string]>('INSERT INTO patrol_pictures (checkin_id, seq, file) VALUES (?, ?, ?)');
+  const pictureFiles = db.prepare<[], string>('SELECT file FROM patrol_pictures').pluck();
   const picturesOf = db.prepare<[number], { file: string }>('SELECT file FROM patrol_pictures WHERE checkin_id = ? ORDER BY seq');
   const checkinById = db.prepare<[number], PatrolCheckin & { member_id: number }>(
     'SELECT c.*, p.member_id FROM patrol_checkins c JOIN patrols p ON p.id = c.patrol_id WHERE c.id = ?',
@@ -241,10 +228,9 @@ export function patrolRepo(db: Db): PatrolRepo {
                  WHERE c.patrol_id = p.id AND pt.region_id = @regionId)
      ORDER BY p.id DESC`,
   );
-  const insertRegion = db.prepare<Omit<PatrolRegion, 'id'>>('INSERT OR IGNORE INTO patrol_regions (kode, nama) VALUES (@kode, @nama)');
   const insertPoint = db.prepare<Omit<PatrolPoint, 'id' | 'region_id'> & { region: string }>(
     `INSERT OR IGNORE INTO patrol_points (kode, nfc_tag, nama, alamat, lat, lon, region_id)
-     SELECT @kode, upper(@nfc_tag), @nama, @alamat, @lat, @lon, r.id FROM patrol_regions r WHERE r.kode = @region`,
+     SELECT @kode, upper(@nfc_tag), @nama, @alamat, @lat, @lon, r.id FROM regions r WHERE r.kode = @region`,
   );
 
   const visitOf = (c: PatrolCheckin & { member_id: number }): PatrolVisit => ({
@@ -263,8 +249,6 @@ export function patrolRepo(db: Db): PatrolRepo {
     pointByTag: (tagId) => pointByTag.get(tagId),
     pointById: (id) => pointById.get(id),
     points: () => points.all(),
-    regions: () => regions.all(),
-    regionByCode: (kode) => regionByCode.get(kode),
     patrolById: (id) => patrolById.get(id),
     openPatrolOf: (memberId, tanggal) => openPatrol.get(memberId, tanggal),
     startPatrol: (memberId, tanggal, at) => Number(startPatrol.run(memberId, tanggal, at.toISOString()).lastInsertRowid),
@@ -285,7 +269,7 @@ export function patrolRepo(db: Db): PatrolRepo {
     patrolsOfDay: (memberId, tanggal, page) => patrolsOfDay.all({ ...page, memberId, tanggal }),
     recap: (regionId, from, to) => recap.all({ regionId, from, to }),
     recapPatrolsOf: (memberId, regionId, from, to) => recapPatrolsOf.all({ memberId, regionId, from, to }),
-    insertRegionIfAbsent: (region) => void insertRegion.run(region),
     insertPointIfAbsent: (point) => void insertPoint.run(point),
+    pictureFiles: () => pictureFiles.all(),
   };
 }

@@ -13,7 +13,7 @@ CREATE TABLE IF NOT EXISTS reports (
   member_id INTEGER REFERENCES members(id),
   penulis TEXT NOT NULL,
   kategori_id INTEGER NOT NULL REFERENCES report_categories(id),
-  wilayah TEXT NOT NULL,
+  region_id INTEGER REFERENCES regions(id),
   uraian TEXT NOT NULL,
   lat REAL,
   lon REAL,
@@ -61,6 +61,7 @@ export interface Report {
   penulis: string;
   kategori_id: number;
   kategori: string;
+  /** The name of its region; empty without one. */
   wilayah: string;
   uraian: string;
   lat: number | null;
@@ -93,7 +94,7 @@ export interface NewReport {
   memberId: number | null;
   penulis: string;
   kategoriId: number;
-  wilayah: string;
+  regionId: number | null;
   uraian: string;
   lat: number | null;
   lon: number | null;
@@ -115,6 +116,7 @@ export interface TimelineFilter {
   until: string | null;
   /** Part of the description, any case. */
   kata: string;
+  /** Region names. */
   wilayah: readonly string[];
 }
 
@@ -122,8 +124,6 @@ export interface ReportRepo {
   categories(mode: string): ReportCategory[];
   category(mode: string, id: number): ReportCategory | undefined;
   insertCategoryIfAbsent(mode: string, nama: string): void;
-  /** Every region a report or news item may carry, for the filter. */
-  regions(): string[];
   insert(report: NewReport): number;
   /** A live (not deleted) item. */
   live(id: number): Report | undefined;
@@ -138,16 +138,19 @@ export interface ReportRepo {
   recordView(reportId: number, memberId: number): void;
   count(mode: string): number;
   all(): Report[];
+  /** Every uploaded picture of a report, for the upload sweep. */
+  pictureFiles(): string[];
 }
 
 const REPORT_SELECT = `
-SELECT r.id, r.mode, r.member_id, r.penulis, r.kategori_id, c.nama AS kategori, r.wilayah, r.uraian, r.lat, r.lon,
+SELECT r.id, r.mode, r.member_id, r.penulis, r.kategori_id, c.nama AS kategori, coalesce(g.nama, '') AS wilayah, r.uraian, r.lat, r.lon,
        r.created_at, r.deleted_at, r.delete_reason,
        (SELECT file FROM report_pictures p WHERE p.report_id = r.id AND p.seq = 0) AS picture_file,
        (SELECT app_path FROM report_pictures p WHERE p.report_id = r.id AND p.seq = 0) AS picture_path,
        (SELECT count(*) FROM report_views v WHERE v.report_id = r.id) AS viewer,
        (SELECT count(*) FROM report_comments k WHERE k.report_id = r.id) AS comments
 FROM reports r JOIN report_categories c ON c.id = r.kategori_id
+LEFT JOIN regions g ON g.id = r.region_id
 LEFT JOIN members m ON m.id = r.member_id`;
 
 /** `%text%` for LIKE with the text's own wildcards taken literally. */
@@ -167,11 +170,9 @@ export function reportRepo(db: Db): ReportRepo {
   const categories = db.prepare<[string], ReportCategory>('SELECT id, mode, nama FROM report_categories WHERE mode = ? ORDER BY id');
   const category = db.prepare<[string, number], ReportCategory>('SELECT id, mode, nama FROM report_categories WHERE mode = ? AND id = ?');
   const insertCategory = db.prepare<[string, string]>('INSERT OR IGNORE INTO report_categories (mode, nama) VALUES (?, ?)');
-  const regions = db.prepare<[], string>(
-    'SELECT nama_wilayah FROM members UNION SELECT wilayah FROM reports ORDER BY 1',
-  ).pluck();
-  const insertReport = db.prepare<[string, number | null, string, number, string, string, number | null, number | null, string, string]>(
-    `INSERT INTO reports (mode, member_id, penulis, kategori_id, wilayah, uraian, lat, lon, created_at, created_day)
+  const pictureFiles = db.prepare<[], string>('SELECT file FROM report_pictures WHERE file IS NOT NULL').pluck();
+  const insertReport = db.prepare<[string, number | null, string, number, number | null, string, number | null, number | null, string, string]>(
+    `INSERT INTO reports (mode, member_id, penulis, kategori_id, region_id, uraian, lat, lon, created_at, created_day)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertPicture = db.prepare<[number, number, string | null, string | null]>(
@@ -215,7 +216,7 @@ export function reportRepo(db: Db): ReportRepo {
       values.push(contains(filter.kata));
     }
     if (filter.wilayah.length > 0) {
-      where.push(`r.wilayah IN (${filter.wilayah.map(() => '?').join(', ')})`);
+      where.push(`g.nama IN (${filter.wilayah.map(() => '?').join(', ')})`);
       values.push(...filter.wilayah);
     }
     values.push(limit);
@@ -226,11 +227,10 @@ export function reportRepo(db: Db): ReportRepo {
     categories: (mode) => categories.all(mode),
     category: (mode, id) => category.get(mode, id),
     insertCategoryIfAbsent: (mode, nama) => void insertCategory.run(mode, nama),
-    regions: () => regions.all(),
     insert: (r) =>
       db.transaction(() => {
         const id = Number(
-          insertReport.run(r.mode, r.memberId, r.penulis, r.kategoriId, r.wilayah, r.uraian, r.lat, r.lon, r.at.toISOString(), r.day).lastInsertRowid,
+          insertReport.run(r.mode, r.memberId, r.penulis, r.kategoriId, r.regionId, r.uraian, r.lat, r.lon, r.at.toISOString(), r.day).lastInsertRowid,
         );
         r.pictures.forEach((p, seq) => insertPicture.run(id, seq, 'file' in p ? p.file : null, 'appPath' in p ? p.appPath : null));
         return id;
@@ -245,5 +245,6 @@ export function reportRepo(db: Db): ReportRepo {
     recordView: (reportId, memberId) => void recordView.run(reportId, memberId),
     count: (mode) => count.get(mode) ?? 0,
     all: () => all.all(),
+    pictureFiles: () => pictureFiles.all(),
   };
 }

@@ -34,7 +34,7 @@ export function seedReports(store: Store, now: Date, timeZone: string): void {
   store.db.transaction(() => {
     for (const nama of REPORT_CATEGORIES) store.reports.insertCategoryIfAbsent(TIMELINE_MODES.reports, nama);
     for (const nama of NEWS_CATEGORIES) store.reports.insertCategoryIfAbsent(TIMELINE_MODES.news, nama);
-    for (const nama of DUTY_CATEGORIES) store.duty.insertCategoryIfAbsent(nama);
+    for (const nama of DUTY_CATEGORIES) store.duty.insertCategoryIfAbsent({ nama });
     if (store.reports.count(TIMELINE_MODES.news) > 0) return;
     const newsCategories = store.reports.categories(TIMELINE_MODES.news);
     for (let i = 0; i < SEEDED_NEWS; i++) {
@@ -43,7 +43,7 @@ export function seedReports(store: Store, now: Date, timeZone: string): void {
         memberId: null,
         penulis: NEWS_AUTHOR,
         kategoriId: newsCategories[i % newsCategories.length]?.id ?? 0,
-        wilayah: REGIONS[i % REGIONS.length] ?? '',
+        regionId: store.regions.named(REGIONS[i % REGIONS.length] ?? ''),
         uraian: `${NEWS_TOPICS[i % NEWS_TOPICS.length]} (${SEEDED_NEWS - i})`,
         lat: null,
         lon: null,
@@ -61,7 +61,7 @@ export function seedReports(store: Store, now: Date, timeZone: string): void {
         memberId: reporter.id,
         penulis: reporter.nama,
         kategoriId: reportCategories[i % reportCategories.length]?.id ?? 0,
-        wilayah: reporter.nama_wilayah,
+        regionId: store.regions.named(reporter.nama_wilayah),
         uraian,
         lat: -6.2,
         lon: 106.8166,

@@ -34,15 +34,10 @@ const POINTS = [
   { kode: 'TDR-PT-0002', nfc_tag: '04A1B2C3D4E5F7', nama: 'Pos Gerbang Timur', alamat: 'Jl. Merdeka No. 9', lat: -6.2011, lon: 106.8189 },
 ] as const;
 
-const PATROL_REGIONS = [
-  { kode: 'W01', nama: 'Wilayah Tengah' },
-  { kode: 'W02', nama: 'Wilayah Utara' },
-] as const;
-
 const PATROL_POINTS = [
-  { kode: 'TDR-PP-0001', nfc_tag: '04B1C2D3E4F501', nama: 'Taman Kota', alamat: 'Jl. Veteran No. 3', lat: -6.1754, lon: 106.8272, region: 'W01' },
-  { kode: 'TDR-PP-0002', nfc_tag: '04B1C2D3E4F502', nama: 'Pasar Baru', alamat: 'Jl. Pasar Baru No. 12', lat: -6.1665, lon: 106.8345, region: 'W01' },
-  { kode: 'TDR-PP-0003', nfc_tag: '04B1C2D3E4F503', nama: 'Terminal Utara', alamat: 'Jl. Raya Utara No. 40', lat: -6.1301, lon: 106.8301, region: 'W02' },
+  { kode: 'TDR-PP-0001', nfc_tag: '04B1C2D3E4F501', nama: 'Taman Kota', alamat: 'Jl. Veteran No. 3', lat: -6.1754, lon: 106.8272, region: 'SW-TGH' },
+  { kode: 'TDR-PP-0002', nfc_tag: '04B1C2D3E4F502', nama: 'Pasar Baru', alamat: 'Jl. Pasar Baru No. 12', lat: -6.1665, lon: 106.8345, region: 'SW-TGH' },
+  { kode: 'TDR-PP-0003', nfc_tag: '04B1C2D3E4F503', nama: 'Terminal Utara', alamat: 'Jl. Raya Utara No. 40', lat: -6.1301, lon: 106.8301, region: 'SW-UTR' },
 ] as const;
 
 /** Finished patrols of the first member, one a day, so that the lists have pages to scroll. */
@@ -69,6 +64,7 @@ const REGIONS = [
   { kode: 'SW-TGH', nama: 'Wilayah Tengah' },
   { kode: 'SW-UTR', nama: 'Wilayah Utara' },
   { kode: 'SW-SLT', nama: 'Wilayah Selatan' },
+  { kode: 'SW-TMR', nama: 'Wilayah Timur' },
 ] as const;
 
 const MEMBER_REGIONS = [
@@ -125,15 +121,14 @@ export function seedStore(store: Store, password: string, now: Date = new Date()
     for (const point of POINTS) store.attendance.insertPointIfAbsent(point);
     store.attendance.insertShiftIfAbsent(DAY_SHIFT);
     for (const member of MEMBERS) store.attendance.assignShift(member.nrp, DAY_SHIFT.nama);
-    for (const region of PATROL_REGIONS) store.patrol.insertRegionIfAbsent(region);
+    for (const region of REGIONS) store.regions.insertIfAbsent(region);
     for (const point of PATROL_POINTS) store.patrol.insertPointIfAbsent(point);
     seedPastPatrols(store);
     for (const ward of WARDS) store.registrations.insertWardIfAbsent(ward);
-    for (const region of REGIONS) store.regions.insertIfAbsent(region);
     for (const [nrp, kode] of MEMBER_REGIONS) store.regions.assign(nrp, kode);
     for (const nrp of SPRINT_AUTHORS) store.sprint.allowAuthor(nrp);
     seedSprintOrders(store, now);
-    for (const c of LEAVE_CATEGORIES) store.leave.insertCategoryIfAbsent(c.kode, c.nama);
+    for (const c of LEAVE_CATEGORIES) store.leave.insertCategoryIfAbsent(c);
   })();
   seedMonitoring(store, password, now);
 }
