@@ -1,9 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { benchedRepo, startServerProcess } from './lib/server-process';
 import { quantile } from './lib/stats';
 
 /**
@@ -25,35 +24,7 @@ const MEMBER_ADDRESSES = Array.from({ length: 250 }, (_, i) => `127.0.1.${i + 1}
 const PASSWORD = 'tandira123';
 const PORT = 18_000 + Math.floor(Math.random() * 1000);
 
-function arg(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at === -1 ? undefined : process.argv[at + 1];
-}
-
-const repo = resolve(arg('--repo') ?? fileURLToPath(new URL('..', import.meta.url)));
-
-function startServer(scratch: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [join(repo, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      DB_FILE: ':memory:',
-      UPLOAD_DIR: join(scratch, 'uploads'),
-      CLIENT_DIR: join(scratch, 'no-client'),
-      SEED_PASSWORD: PASSWORD,
-      LOG_LEVEL: 'silent',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ready, fail) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Tandira demo server on')) ready(child);
-    });
-    child.once('exit', (code) => fail(new Error(`the demo server ended with ${code}`)));
-  });
-}
+const repo = benchedRepo();
 
 interface Outcome {
   status: number;
@@ -172,7 +143,7 @@ async function measure(flood: Flood): Promise<Figures> {
 }
 
 const scratch = mkdtempSync(join(tmpdir(), 'tandira-login-load-'));
-const server = await startServer(scratch);
+const server = await startServerProcess(repo, PORT, scratch, PASSWORD);
 try {
   const quiet = await measure('none');
   const flooded = await measure('one address');

@@ -1,10 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import sharp from 'sharp';
+import { benchedRepo, startServerProcess } from './lib/server-process';
 
 /**
  * One signed-in session sends 48 reports at once, each with five pictures of about 4.9 MB of base64, while another
@@ -21,36 +20,7 @@ const SETTLE_MS = 3000;
 const PASSWORD = 'tandira123';
 const PORT = 19_000 + Math.floor(Math.random() * 1000);
 
-function arg(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at === -1 ? undefined : process.argv[at + 1];
-}
-
-const repo = resolve(arg('--repo') ?? fileURLToPath(new URL('..', import.meta.url)));
-
-function startServer(scratch: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [join(repo, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      DB_FILE: ':memory:',
-      UPLOAD_DIR: join(scratch, 'uploads'),
-      CLIENT_DIR: join(scratch, 'no-client'),
-      SEED_PASSWORD: PASSWORD,
-      LOG_LEVEL: 'silent',
-      DEMO_WALK: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ready, fail) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Tandira demo server on')) ready(child);
-    });
-    child.once('exit', (code) => fail(new Error(`the demo server ended with ${code}`)));
-  });
-}
+const repo = benchedRepo();
 
 interface Answer {
   status: number;
@@ -111,7 +81,7 @@ const jpeg = await sharp(noise, { raw: { width: EDGE, height: EDGE, channels: 3 
 const picture = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
 
 const scratch = mkdtempSync(join(tmpdir(), 'tandira-picture-flood-'));
-const server = await startServer(scratch);
+const server = await startServerProcess(repo, PORT, scratch, PASSWORD, { DEMO_WALK: '0' });
 try {
   const pid = server.pid as number;
   const sender = await signIn('80010001');

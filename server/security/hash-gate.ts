@@ -2,10 +2,11 @@
 type Turn = (admitted: boolean) => void;
 
 /**
- * Runs at most `concurrent` slow tasks (password hashes) at once and queues at most `queued` more. Each claimant
- * (an address) has a queue of its own and the queues take turns, so a flood from some addresses delays another
- * address by one turn each; when the queue is full, a newcomer with fewer waiting tasks takes the place of the
- * newest task of the longest queue, and only a claimant already holding as many as anyone is refused.
+ * Runs at most `concurrent` slow tasks (password hashes; saves with pictures, for the picture gate) at once and
+ * queues at most `queued` more. Each claimant (an address, or a member) has a queue of its own and the queues take
+ * turns, so a flood from some claimants delays another by one turn each; when the queue is full, a newcomer with
+ * fewer waiting tasks takes the place of the newest task of the longest queue, and only a claimant already holding
+ * as many as anyone is refused.
  */
 export class HashGate {
   private running = 0;

@@ -12,3 +12,8 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   return db;
 }
+
+/** The column names a table has now, for migrations of a database from before. */
+export function columnsOf(db: Db, table: string): string[] {
+  return db.prepare<[string], string>('SELECT name FROM pragma_table_info(?)').pluck().all(table);
+}

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { columnsOf, type Db } from './db';
 
 export const MONITORING_SCHEMA = `
 CREATE TABLE IF NOT EXISTS satfung (
@@ -21,7 +21,7 @@ CREATE TABLE IF NOT EXISTS position_feeds (
 
 /** A database from before kept feeds apart from the member's session: those feeds end, and the map opens a new one. */
 export function migrateMonitoring(db: Db): void {
-  const columns = db.prepare<[], string>("SELECT name FROM pragma_table_info('position_feeds')").pluck().all();
+  const columns = columnsOf(db, 'position_feeds');
   if (columns.includes('session_id')) return;
   db.exec('DELETE FROM position_feeds; ALTER TABLE position_feeds ADD COLUMN session_id INTEGER REFERENCES sessions(id) ON DELETE CASCADE;');
 }

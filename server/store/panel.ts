@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { columnsOf, type Db } from './db';
 
 export const PANEL_SCHEMA = `
 CREATE TABLE IF NOT EXISTS panel_sessions (
@@ -19,7 +19,7 @@ CREATE TABLE IF NOT EXISTS panel_challenges (
 
 /** A database from before kept panels signed in apart from the member's session: those panels are signed out. */
 export function migratePanel(db: Db): void {
-  const columns = db.prepare<[], string>("SELECT name FROM pragma_table_info('panel_sessions')").pluck().all();
+  const columns = columnsOf(db, 'panel_sessions');
   if (columns.includes('session_id')) return;
   db.exec('ALTER TABLE panel_sessions ADD COLUMN session_id INTEGER REFERENCES sessions(id) ON DELETE SET NULL; UPDATE panel_sessions SET member_id = NULL;');
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { columnsOf, type Db } from './db';
 
 export const REGISTRATIONS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS wards (
@@ -28,7 +28,7 @@ CREATE TABLE IF NOT EXISTS reset_outbox (
 
 /** A database from before registration notices kept password resets only: they keep the kind 'reset'. */
 export function migrateRegistrations(db: Db): void {
-  const columns = db.prepare<[], string>("SELECT name FROM pragma_table_info('reset_outbox')").pluck().all();
+  const columns = columnsOf(db, 'reset_outbox');
   if (!columns.includes('kind')) db.exec("ALTER TABLE reset_outbox ADD COLUMN kind TEXT NOT NULL DEFAULT 'reset'");
 }
 
