@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildDemoPanel, buildSimClient } from '../demo-phone/build';
+import { REQUEST_DEADLINE_MS } from './road-settings';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,6 +19,8 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tandira-e2e-client-'));
   const clientDir = join(outDir, 'client');
   const demoPanelDir = join(outDir, 'demo-panel');
+  // The roads wait out a frozen server's deadline: a short one keeps them short.
+  process.env.VITE_REQUEST_DEADLINE_MS = String(REQUEST_DEADLINE_MS);
   await buildSimClient(clientDir);
   await buildDemoPanel(demoPanelDir);
   project.provide('clientDir', clientDir);

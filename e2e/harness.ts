@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { buildServer } from '../server/app';
+import { buildServer, type ServerOptions } from '../server/app';
 import { launchChromium } from './browser';
 
 export const SEED_PASSWORD = 'tandira123';
@@ -74,6 +74,10 @@ export interface Road extends PhoneScreen<Page>, ConsoleWatch {
   context: BrowserContext;
   baseUrl: string;
   control: ServerControl;
+  /** Stops the server at once, its open connections too, as when its process is killed: the page meets refused connections. */
+  stopServer(): Promise<void>;
+  /** Starts the server again on its port, over the data it had (a road opened `restartable`). */
+  startServer(): Promise<void>;
   /** Closes the browser and the server, then fails on a console error the road did not expect. */
   close(): Promise<void>;
 }
@@ -88,6 +92,8 @@ export interface RoadOptions {
   offlineWorker?: boolean;
   /** Permissions granted beside geolocation and the camera (such as notifications). */
   permissions?: string[];
+  /** Keeps the server's data in a file, so that the road can stop the server and start it again (`stopServer`). */
+  restartable?: boolean;
 }
 
 const PHONE = { width: 390, height: 844 };
@@ -137,24 +143,30 @@ function watchConsole(context: BrowserContext): ConsoleWatch & { unexpected(): s
 }
 
 /** Closes the browser and the server, then fails on a console error the road did not expect. */
-async function closeChecked(browser: Browser, app: { close(): Promise<unknown> }, watch: { unexpected(): string[] }): Promise<void> {
+async function closeChecked(browser: Browser, server: { close(): Promise<unknown> }, watch: { unexpected(): string[] }): Promise<void> {
   await browser.close();
-  await app.close();
+  await server.close();
   const unexpected = watch.unexpected();
   if (unexpected.length > 0) throw new Error(`console errors this road did not expect:\n${unexpected.join('\n')}`);
 }
 
-/** The demo server with its test control, in this process, over the roads' build (served also as the demo phone). */
-async function startServer() {
-  const { app } = buildServer({
-    dbFile: ':memory:',
+/**
+ * The demo server with its test control, in this process, over the roads' build (served also as the demo phone).
+ * A restartable one keeps its data in a file, so that `stop` and `start` bring it back on its port as it was.
+ */
+async function startServer(options: { restartable?: boolean } = {}) {
+  const serverOptions: ServerOptions = {
+    dbFile: options.restartable ? join(mkdtempSync(join(tmpdir(), 'tandira-db-')), 'tandira.db') : ':memory:',
     uploadDir: mkdtempSync(join(tmpdir(), 'tandira-uploads-')),
     clientDir: inject('clientDir'),
     demoPhone: { panelDir: inject('demoPanelDir'), phoneDir: inject('clientDir') },
     testControl: true,
     seedPassword: SEED_PASSWORD,
-  });
+  };
+  let app = buildServer(serverOptions).app;
+  let serving = true;
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = Number(new URL(address).port);
   const control: ServerControl = {
     async next(op, answer) {
       const res = await app.inject({ method: 'POST', url: '/__test/next', payload: { op, ...answer } });
@@ -168,12 +180,31 @@ async function startServer() {
       return res.json() as T;
     },
   };
-  return { app, baseUrl: `${address}/`, control };
+  return {
+    baseUrl: `${address}/`,
+    control,
+    async stop() {
+      if (!options.restartable) throw new Error('a road that stops its server is opened restartable');
+      serving = false;
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    },
+    async start() {
+      app = buildServer(serverOptions).app;
+      await app.listen({ host: '127.0.0.1', port });
+      serving = true;
+    },
+    close: async () => {
+      if (serving) await app.close();
+    },
+  };
 }
 
 /** A phone-sized Chromium over the sim build, served with its API by an in-process demo server. */
 export async function openRoad(options: RoadOptions = {}): Promise<Road> {
-  const { app, baseUrl, control } = await startServer();
+  const server = await startServer({ restartable: options.restartable });
+  const { baseUrl, control } = server;
   let browser: Browser | null = null;
   try {
     const video = typeof options.video === 'function' ? await options.video(baseUrl) : options.video;
@@ -204,11 +235,13 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
       control,
       expectConsoleErrors: watch.expectConsoleErrors,
       consoleErrors: watch.consoleErrors,
-      close: () => closeChecked(openedBrowser, app, watch),
+      stopServer: server.stop,
+      startServer: server.start,
+      close: () => closeChecked(openedBrowser, server, watch),
     };
   } catch (error) {
     await browser?.close();
-    await app.close();
+    await server.close();
     throw error;
   }
 }
@@ -224,7 +257,8 @@ export interface DemoPhoneRoad extends ConsoleWatch {
 
 /** The demo phone in a laptop-sized Chromium, as a person opens it from `npm start`. */
 export async function openDemoPhone(): Promise<DemoPhoneRoad> {
-  const { app, baseUrl, control } = await startServer();
+  const server = await startServer();
+  const { baseUrl, control } = server;
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
@@ -242,11 +276,11 @@ export async function openDemoPhone(): Promise<DemoPhoneRoad> {
       control,
       expectConsoleErrors: watch.expectConsoleErrors,
       consoleErrors: watch.consoleErrors,
-      close: () => closeChecked(openedBrowser, app, watch),
+      close: () => closeChecked(openedBrowser, server, watch),
     };
   } catch (error) {
     await browser?.close();
-    await app.close();
+    await server.close();
     throw error;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { failedLoad, openRoad, type Road } from './harness';
+import { failedLoad, openRoad, signIn, type Road } from './harness';
 
 let road: Road | null = null;
 
@@ -52,5 +52,23 @@ describe('the installed web build', () => {
     expect(await retry.textContent()).toBe('coba lagi');
     expect(await page.locator('.toast-text').first().innerHTML()).toBe('gagal koneksi ke server');
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Back online, the start screen asks again by itself.
+    await context.setOffline(false);
+    await road.waitForRoute('/login/');
+  });
+
+  it('shows the home banner as soon as the phone goes offline, and hides it when the connection is back', async () => {
+    road = await openRoad();
+    const { page, context } = road;
+    await signIn(road);
+    const banner = page.locator('.view-main > .page-current[data-name="home"] #home-alert-container');
+    expect(await banner.isVisible()).toBe(false);
+    // Every picture of the home screen is in first, so that going offline fails no load.
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await context.setOffline(true);
+    await banner.waitFor({ state: 'visible', timeout: 1_000 });
+    expect(await banner.textContent()).toBe('anda sedang tidak terhubung dengan server (offline)');
+    await context.setOffline(false);
+    await banner.waitFor({ state: 'hidden', timeout: 1_000 });
   });
 });
