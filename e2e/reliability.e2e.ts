@@ -72,6 +72,27 @@ async function addPicture(page: Page, colour: string, position: number): Promise
   await page.locator(`${current('lapgiat-input')} [data-photo-position="${position}"]`).waitFor({ state: 'attached' });
 }
 
+/**
+ * With the list's first page shown, the server is killed: an endless scroll and a pull each end in the connection
+ * failure and keep the rows. Started again, the scroll loads the next page and the pull the first one afresh.
+ */
+async function throughAKill(r: Road, screen: string, rows: string, perPage: number): Promise<void> {
+  const { page } = r;
+  await count(page, rows, perPage);
+  await r.stopServer();
+  await scrollToEnd(page, screen);
+  await toast(page, 'gagal koneksi ke server');
+  await pull(page, screen);
+  await toast(page, 'gagal koneksi ke server');
+  expect(await page.locator(rows).count()).toBe(perPage);
+  expect(await noProgress(page)).toBe(true);
+  await r.startServer();
+  await scrollToEnd(page, screen);
+  await count(page, rows, 2 * perPage);
+  await pull(page, screen);
+  await count(page, rows, perPage);
+}
+
 const PATROL_ROWS = `${current('patrolirutin-all')} [data-patrol="list"] .patrol-row`;
 const CARDS = `${current('timeline')} .timeline-card`;
 const REPORT = 'Pohon tumbang menutup jalan';
@@ -142,34 +163,11 @@ describe('a server that freezes or dies under the client, in Chromium', () => {
 
     await page.locator(`${current('home')} .menu-tile`, { hasText: 'Timeline' }).first().click();
     await road.waitForRoute('/timeline/');
-    await count(page, CARDS, 20);
-    await road.stopServer();
-    await scrollToEnd(page, 'timeline');
-    await toast(page, 'gagal koneksi ke server');
-    await pull(page, 'timeline');
-    await toast(page, 'gagal koneksi ke server');
-    expect(await page.locator(CARDS).count()).toBe(20);
-    expect(await noProgress(page)).toBe(true);
-    await road.startServer();
-    await scrollToEnd(page, 'timeline');
-    await count(page, CARDS, 40);
-    await pull(page, 'timeline');
-    await count(page, CARDS, 20);
+    await throughAKill(road, 'timeline', CARDS, 20);
     await back(road, '/home/');
 
     await page.locator(`${current('home')} [data-action="gotoPatroliRutinListAll()"]`).first().click();
     await road.waitForRoute('/patrolirutin-all/');
-    await count(page, PATROL_ROWS, 10);
-    await road.stopServer();
-    await pull(page, 'patrolirutin-all');
-    await toast(page, 'gagal koneksi ke server');
-    await scrollToEnd(page, 'patrolirutin-all');
-    await toast(page, 'gagal koneksi ke server');
-    expect(await page.locator(PATROL_ROWS).count()).toBe(10);
-    await road.startServer();
-    await scrollToEnd(page, 'patrolirutin-all');
-    await count(page, PATROL_ROWS, 20);
-    await pull(page, 'patrolirutin-all');
-    await count(page, PATROL_ROWS, 10);
+    await throughAKill(road, 'patrolirutin-all', PATROL_ROWS, 10);
   });
 });
