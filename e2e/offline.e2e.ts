@@ -63,8 +63,9 @@ describe('the installed web build', () => {
     await signIn(road);
     const banner = page.locator('.view-main > .page-current[data-name="home"] #home-alert-container');
     expect(await banner.isVisible()).toBe(false);
-    // Every picture of the home screen is in first, so that going offline fails no load.
+    // Every load of the home screen is done first, so that going offline fails none.
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await banner.waitFor({ state: 'visible', timeout: 1_000 });
     expect(await banner.textContent()).toBe('anda sedang tidak terhubung dengan server (offline)');

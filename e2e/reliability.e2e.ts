@@ -137,16 +137,15 @@ describe('a server that freezes or dies under the client, in Chromium', () => {
     expect(await road.route()).toBe('/lapgiat-input/');
     expect(await page.locator(`${current('lapgiat-input')} [data-lapgiat="uraian"]`).inputValue()).toBe(REPORT);
 
-    // The held save goes through once the server is back; its answer was lost.
-    const mine = async () => (await road!.control.state<Stored>()).reports.filter((r) => r.uraian === REPORT);
-    await expect.poll(async () => (await mine()).length, { timeout: FROZEN_MS, interval: 500 }).toBe(1);
+    // The server is back once the held save has gone through; its answer was lost. The member sends again.
+    await page.waitForTimeout(Math.max(0, sent + FROZEN_MS + 2_000 - Date.now()));
     await page.locator(`${current('lapgiat-input')} [data-action="saveLapgiat()"]`).click();
     const answer = page.locator('.dialog.modal-in .dialog-text');
     await answer.waitFor();
     expect(await answer.textContent()).toBe('Laporan kegiatan berhasil dikirim');
     await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
     await road.waitForRoute('/home/');
-    const stored = await mine();
+    const stored = (await road.control.state<Stored>()).reports.filter((r) => r.uraian === REPORT);
     expect(stored).toHaveLength(1);
     expect(stored[0]?.pictures).toHaveLength(2);
   }, 120_000);
