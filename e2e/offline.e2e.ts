@@ -63,9 +63,8 @@ describe('the installed web build', () => {
     await signIn(road);
     const banner = page.locator('.view-main > .page-current[data-name="home"] #home-alert-container');
     expect(await banner.isVisible()).toBe(false);
-    // Every load of the home screen is done first, so that going offline fails none.
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-    await page.waitForLoadState('networkidle');
+    // The banner moves the menu down: tile pictures that come into view then cannot load while offline.
+    road.expectConsoleErrors(/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(http:\/\/127\.0\.0\.1:\d+\/img\/menus\/[\w-]+\.svg:0\)$/);
     await context.setOffline(true);
     await banner.waitFor({ state: 'visible', timeout: 1_000 });
     expect(await banner.textContent()).toBe('anda sedang tidak terhubung dengan server (offline)');
