@@ -10,6 +10,7 @@ import { materialThemeOnly } from './build/md-theme-css.ts';
 import { serverBaseCheck } from './build/server-base.ts';
 import { precompressed } from './build/precompress.ts';
 import { PUSH_WORKER_FILE, pushWorker } from './build/push-worker.ts';
+import { screenFiles } from './build/screen-files.ts';
 import { webManifest } from './build/web-manifest.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -39,6 +40,8 @@ export default defineConfig(({ mode }) => ({
     indexHtml('src/pages/start.html', loadEnv(mode, rootDir, 'VITE_')),
     criticalCss(/[\\/]src[\\/]app\.ts$/),
     pushWorker(fileURLToPath(new URL('./src/push-worker.ts', import.meta.url))),
+    // What each screen's first opening fetches, for the client to fetch it ahead while the member reads.
+    screenFiles({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), routes: 'core/routes', start: ['app'], modules: ['core/server-markup'] }),
     // The worker precaches the whole build and imports the push half; src/offline-worker.ts registers it in the browser only.
     VitePWA({
       injectRegister: false,

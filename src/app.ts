@@ -11,8 +11,9 @@ import './features';
 import { listenForActions, unregisteredActions } from './core/actions';
 import { onBackKeyDown } from './core/back-key';
 import { createApp } from './core/f7';
+import { onCodeUnavailable } from './core/lazy-module';
 import { setRestarter } from './core/lifecycle';
-import { preloadScreen, toRoutes, wireScreens } from './core/navigator';
+import { codeUnavailable, preloadScreen, toRoutes, wireScreens } from './core/navigator';
 import { SCREENS } from './core/routes';
 import { loadSession } from './core/session';
 import { deviceReady, restartClient, type StartupWiring } from './core/startup';
@@ -50,5 +51,6 @@ export async function startClient(chosen: Platform, options: ClientOptions): Pro
   if (!root) throw new Error('the page has no #app root');
   listenForActions(root);
   setRestarter(() => restartClient(wiring));
+  onCodeUnavailable(codeUnavailable);
   chosen.shell.onDeviceReady(() => void deviceReady(wiring));
 }

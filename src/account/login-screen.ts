@@ -6,6 +6,7 @@ import markup from '../pages/login.html?raw';
 import { fillTexts } from '../core/html';
 import type { F7Module } from '../core/f7';
 import type { Screen } from '../core/screen';
+import { prefetchSignedIn } from '../core/startup';
 import { resetLoginMasking } from './login';
 import { ACCOUNT_TEXTS } from './texts';
 
@@ -28,5 +29,7 @@ const screen: Screen = {
     // Each opening shows the password masked.
     resetLoginMasking(page);
   },
+  // While the member types, home's code comes into the cache.
+  shown: () => prefetchSignedIn(),
 };
 export default screen;

@@ -2,7 +2,7 @@ import { api } from '../api';
 import { text } from '../core/answer';
 import { postWithProgress } from '../core/envelope';
 import { openMarkupSheet } from '../core/markup-sheet';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
 import { closeProgress } from '../core/ui';

@@ -3,7 +3,7 @@ import { flag, isRefused, record, text, type Answer } from '../core/answer';
 import { connectionFailure, postWithProgress } from '../core/envelope';
 import { html } from '../core/html';
 import { later } from '../core/scheduler';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { recordSignedInMember, writeEntry } from '../core/session';
 import { accessRefused, gotoLogin, postAccessCheck, setMyFirebaseToken } from '../core/startup';
 import { state, type MemberProfile } from '../core/state';

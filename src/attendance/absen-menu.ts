@@ -2,7 +2,7 @@ import { isRefused, text } from '../core/answer';
 import { api } from '../api';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import { cancel, every, later } from '../core/scheduler';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { TEXTS } from '../core/texts';
 import { TIMERS } from '../core/timers';
 import { alert, closeProgress, navigate } from '../core/ui';

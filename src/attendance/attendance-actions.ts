@@ -1,39 +1,36 @@
 import { ATTENDANCE_CATEGORIES, NFC_READER_MODES } from '../../shared/markup/catalogue';
 import { CHECKIN_MODES, CHECKOUT_MODE } from '../../shared/wire/modes';
-import { registerActions } from '../core/actions';
+import { registerLazyActions } from '../core/actions';
+import { lazyModule } from '../core/lazy-module';
 import { nfcReadHandOver } from '../device/nfc-reader';
 import { qrScanHandOver } from '../device/qr-scanner';
 import { selfieHandOver } from '../device/selfie-camera';
-import { gotoAbsenMenu } from './absen-menu';
-import { goAbsensiNFC, selfieAfterScan, showTitikAbsensiNFC, simpanAbsensiData } from './checkin';
-import { checkOutNFCAbsen, simpanAbsensiCheckout } from './checkout';
-import { absensiIjinTerlambat, prosesAbsensiTerlambat, simpanAbsensiTerlambat } from './late-arrival';
-import { absensiIjin, prosesAbsensiIjin, simpanAbsensiIjin } from './leave';
-import { getAbsenMenuSub, goAbsenScan, gotoMenuAbsenPreScan, gotoMenuAbsenScan, setAbsenMenuSub } from './method-choice';
 import { LATE_NOTICE_MODE, LEAVE_MODE, SCAN_MODES } from './modes';
 import { attendanceState } from './state';
 
-registerActions({
-  gotoAbsenMenu,
-  setAbsenMenuSub,
-  getAbsenMenuSub,
-  gotoMenuAbsenScan,
-  gotoMenuAbsenPreScan,
-  goAbsenScan,
-  goAbsensiNFC,
-  showTitikAbsensiNFC,
-  absensiIjinTerlambat,
-  prosesAbsensiTerlambat,
-  absensiIjin,
-  prosesAbsensiIjin,
-});
+// Each flow's code is fetched with the first tap that leads into it.
+const checkin = () => import('./checkin');
+const checkout = lazyModule(() => import('./checkout'));
+const lateArrival = () => import('./late-arrival');
+const leave = () => import('./leave');
+const saveCheckin = lazyModule(checkin);
+const late = lazyModule(lateArrival);
+const leaving = lazyModule(leave);
 
-qrScanHandOver.register(SCAN_MODES.checkin, (code) => selfieAfterScan(code, attendanceState.MY_ABSEN_PARAM1));
-qrScanHandOver.register(SCAN_MODES.late, (code) => selfieAfterScan(code, attendanceState.MY_ABSEN_PARAM1));
-qrScanHandOver.register(SCAN_MODES.checkout, (code) => selfieAfterScan(code, CHECKOUT_MODE));
-for (const mode of CHECKIN_MODES) selfieHandOver.register(mode, (picture) => simpanAbsensiData(picture, mode));
-selfieHandOver.register(CHECKOUT_MODE, simpanAbsensiCheckout);
-selfieHandOver.register(LATE_NOTICE_MODE, simpanAbsensiTerlambat);
-selfieHandOver.register(LEAVE_MODE, simpanAbsensiIjin);
+registerLazyActions(() => import('./absen-menu'), ['gotoAbsenMenu']);
+registerLazyActions(() => import('./method-choice'), ['setAbsenMenuSub', 'getAbsenMenuSub', 'gotoMenuAbsenScan', 'gotoMenuAbsenPreScan', 'goAbsenScan']);
+registerLazyActions(checkin, ['goAbsensiNFC', 'showTitikAbsensiNFC']);
+registerLazyActions(lateArrival, ['absensiIjinTerlambat', 'prosesAbsensiTerlambat']);
+registerLazyActions(leave, ['absensiIjin', 'prosesAbsensiIjin']);
+
+qrScanHandOver.register(SCAN_MODES.checkin, (code) => saveCheckin((m) => m.selfieAfterScan(code, attendanceState.MY_ABSEN_PARAM1)));
+qrScanHandOver.register(SCAN_MODES.late, (code) => saveCheckin((m) => m.selfieAfterScan(code, attendanceState.MY_ABSEN_PARAM1)));
+qrScanHandOver.register(SCAN_MODES.checkout, (code) => saveCheckin((m) => m.selfieAfterScan(code, CHECKOUT_MODE)));
+for (const mode of CHECKIN_MODES) selfieHandOver.register(mode, (picture) => saveCheckin((m) => m.simpanAbsensiData(picture, mode)));
+selfieHandOver.register(CHECKOUT_MODE, (picture) => checkout((m) => m.simpanAbsensiCheckout(picture)));
+selfieHandOver.register(LATE_NOTICE_MODE, (picture) => late((m) => m.simpanAbsensiTerlambat(picture)));
+selfieHandOver.register(LEAVE_MODE, (picture) => leaving((m) => m.simpanAbsensiIjin(picture)));
 // A check-out sends the tag straight to its save; a check-in or late check-in first asks the server for the point.
-nfcReadHandOver.register(NFC_READER_MODES.attendance, ({ tagId }) => (attendanceState.MY_ABSEN_KAT === ATTENDANCE_CATEGORIES.checkout ? checkOutNFCAbsen(tagId) : showTitikAbsensiNFC(tagId)));
+nfcReadHandOver.register(NFC_READER_MODES.attendance, ({ tagId }) =>
+  attendanceState.MY_ABSEN_KAT === ATTENDANCE_CATEGORIES.checkout ? checkout((m) => m.checkOutNFCAbsen(tagId)) : saveCheckin((m) => m.showTitikAbsensiNFC(tagId)),
+);

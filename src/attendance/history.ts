@@ -2,7 +2,7 @@ import { api } from '../api';
 import { isRefused, text } from '../core/answer';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { TEXTS } from '../core/texts';
 import { closeProgress } from '../core/ui';
 

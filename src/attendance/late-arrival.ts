@@ -5,7 +5,7 @@ import { postWithProgress, screenLoadError } from '../core/envelope';
 import { closeOpenSheet } from '../core/markup-sheet';
 import { positionValues } from '../core/request';
 import { screenInstances } from '../core/screen-instances';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { TEXTS } from '../core/texts';
 import { closeProgress, navigate, showMyNotif } from '../core/ui';
 import { gotoMyQRScanner } from '../device/qr-scanner';

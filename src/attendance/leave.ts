@@ -6,7 +6,7 @@ import { sentPhotos } from '../form-kit';
 import { closeOpenSheet } from '../core/markup-sheet';
 import { positionValues } from '../core/request';
 import { screenInstances } from '../core/screen-instances';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { TEXTS } from '../core/texts';
 import { closeProgress, navigate, showMyNotif } from '../core/ui';
 import { gotoMyVirtualCamera } from '../device/selfie-camera';

@@ -3,7 +3,7 @@ import { isRefused, record, text } from '../core/answer';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import { openMarkupSheet } from '../core/markup-sheet';
 import { later } from '../core/scheduler';
-import { cleanServerMarkup, putServerMarkup } from '../core/server-markup';
+import { cleanServerMarkup, putServerMarkup } from '../core/server-text';
 import { TEXTS } from '../core/texts';
 import { closeProgress, navigate, newestPage } from '../core/ui';
 import { recapState } from './state';

@@ -1,18 +1,11 @@
-import { registerActions } from '../core/actions';
-import {
-  gotoAbsensiSprint,
-  gotoAbsensiSprintFilter,
-  gotoAbsensiSprintInput,
-  resetAbsensiSprintFilter,
-  saveAbsensiSprint,
-  startAbsensiSprintFilter,
-} from './sprint';
+import { registerLazyActions } from '../core/actions';
 
-registerActions({
-  gotoAbsensiSprint,
-  gotoAbsensiSprintFilter,
-  gotoAbsensiSprintInput,
-  resetAbsensiSprintFilter,
-  startAbsensiSprintFilter,
-  saveAbsensiSprint: () => void saveAbsensiSprint(),
-});
+// The list and its forms come with the first tap that opens them.
+registerLazyActions(() => import('./sprint'), [
+  'gotoAbsensiSprint',
+  'gotoAbsensiSprintFilter',
+  'gotoAbsensiSprintInput',
+  'resetAbsensiSprintFilter',
+  'startAbsensiSprintFilter',
+  'saveAbsensiSprint',
+]);

@@ -1,5 +1,6 @@
 import { ACTIONS, type ActionArg, type ActionArgs, type ActionName, type KeyActionName } from '../../shared/markup/catalogue';
 import type { Received } from '../../shared/markup/invocation';
+import { lazyModule } from './lazy-module';
 
 /** Client actions that markup invokes by name with literal arguments, and the one listener that reads them. */
 
@@ -27,6 +28,21 @@ function register<T>(table: Map<string, T>, entries: Record<string, T>): void {
 /** Registers a feature's actions; a name that some module registered already is a fault of the build. */
 export function registerActions(entries: ActionEntries): void {
   register(actions, entries as Record<string, Action>);
+}
+
+/** The catalogue's actions that a module exports, each taking what markup may hand it. */
+export type ModuleActions<M> = {
+  [K in keyof M & ActionName]: M[K] extends (...args: Received<ActionArgs<K>>) => void ? K : never;
+}[keyof M & ActionName];
+
+/**
+ * Actions whose module is fetched and run on the first invocation of one of them; once it is in, they run at once.
+ * The names are checked against the module's exports and the catalogue, so a renamed function is a type error here.
+ */
+export function registerLazyActions<M>(load: () => Promise<M>, names: ReadonlyArray<ModuleActions<M>>): void {
+  const use = lazyModule(load);
+  const run = (name: ModuleActions<M>): Action => (...args) => use((module) => (module[name] as unknown as Action)(...args));
+  register(actions, Object.fromEntries(names.map((name) => [name, run(name)])));
 }
 
 export function registerKeyActions(entries: { [N in KeyActionName]?: KeyAction }): void {

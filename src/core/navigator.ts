@@ -33,11 +33,16 @@ export function beginOpening(path: string): boolean {
   return true;
 }
 
-/** A screen whose code cannot be fetched (offline before it was ever opened) stays unopened, with a message. */
-function screenUnavailable(path: string): void {
-  if (opening === path) opening = null;
+/** Code that cannot be fetched (offline before it was ever used): nothing opens, and the member is told. */
+export function codeUnavailable(): void {
   vibrate();
   showMyNotif(TEXTS.screenUnavailable);
+}
+
+/** A screen whose code cannot be fetched stays unopened, with a message. */
+function screenUnavailable(path: string): void {
+  if (opening === path) opening = null;
+  codeUnavailable();
 }
 
 /** Framework7 routes over the screen table; a screen's code loads on its first opening. */
@@ -110,8 +115,8 @@ export function preloadScreen(path: string, screen: Screen): void {
   loaded.set(path, screen);
 }
 
-/** Fetches a screen's code ahead of its first opening; a failure is left for the opening to meet. */
-export function prefetchScreen(path: string): void {
+/** Fetches and runs a screen's code ahead of an opening that is sure to follow; a failure is left for the opening to meet. */
+export function loadScreenAhead(path: string): void {
   const load = loaders.get(path);
   if (load) loadScreen(path, load).catch(() => undefined);
 }

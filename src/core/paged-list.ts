@@ -13,7 +13,7 @@ import { featureState } from './state';
 import { TEXTS } from './texts';
 import { TIMERS } from './timers';
 import { hideProgressBar, onEndlessScroll, onPullToRefresh, ptrDone, setEndlessScroll, showMyNotif, showProgressBar, vibrate } from './ui';
-import { cleanServerMarkup } from './server-markup';
+import { cleanServerMarkup } from './server-text';
 import { SafeHtml } from './html';
 
 /** Lists fetched from the server a page at a time: "newer" loads the first page, "older" the next one. */

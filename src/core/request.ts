@@ -2,6 +2,7 @@ import { sentFields, type OperationDef, type SearchItem } from '../../shared/wir
 import { platform } from '../platform';
 import { keepSentText, type Answer } from './answer';
 import { currentGeneration, isCurrent } from './lifecycle';
+import { markupArriving } from './server-text';
 import { readEntry } from './session';
 import { state } from './state';
 import { TEXTS } from './texts';
@@ -61,6 +62,9 @@ export async function post<F extends string, A extends string>(operation: Client
   // An answer to a run that has since restarted is dropped: it never settles.
   if (!isCurrent(sentIn)) return new Promise<Outcome<A>>(() => undefined);
   if (!result.ok) return { ok: false, failure: { status: result.status } };
+  // A sanitizer that cannot be fetched leaves the answer's markup shown as text.
+  await markupArriving(result.body).catch(() => undefined);
+  if (!isCurrent(sentIn)) return new Promise<Outcome<A>>(() => undefined);
   const answer = parseAnswer(result.body);
   return answer ? { ok: true, answer } : { ok: false, failure: { status: TEXTS.invalidAnswerStatus } };
 }

@@ -6,7 +6,7 @@ import { onConnectivityChange, wireConnectivity } from './connectivity';
 import { connectionFailure, updatePrompt } from './envelope';
 import { currentGeneration, endRun, isCurrent } from './lifecycle';
 import { acceptSignedInMember } from './member';
-import { prefetchScreen } from './navigator';
+import { prefetchModuleFiles, prefetchScreenFiles } from './prefetch';
 import { PATHS } from './paths';
 import { post } from './request';
 import { cancelAll, later } from './scheduler';
@@ -34,6 +34,12 @@ function retryWhenOnline(online: boolean): void {
   if (!online || currentPath() !== PATHS.start) return;
   const retry = [...startBlocks()].find((el) => el.dataset.block === 'retry');
   if (retry && !retry.hidden) checkAccess();
+}
+
+/** Home's code and the sanitizer for its markup, fetched ahead (not run). */
+export function prefetchSignedIn(): void {
+  prefetchScreenFiles(PATHS.home);
+  prefetchModuleFiles('core/server-markup');
 }
 
 export function gotoHome(): void {
@@ -130,9 +136,9 @@ export async function deviceReady(wiring: StartupWiring): Promise<void> {
   platform.shell.lockPortrait();
   platform.shell.setTitle(APPNAME);
   later(TIMERS.startupWait, checkAccess);
-  // The wait is the time to fetch the screens the access check leads to.
-  prefetchScreen(PATHS.home);
-  prefetchScreen(PATHS.login);
+  // The wait is the time to fetch the screen the access check leads to: home for a phone with a session, else login.
+  if (!state.MAIN_KEY) prefetchScreenFiles(PATHS.login);
+  else prefetchSignedIn();
 }
 
 /** Drops every screen, dialog, timer, in-memory value and pending answer, then starts as at launch. */

@@ -8,7 +8,7 @@ import { TEXTS } from './texts';
 import { TIMERS } from './timers';
 import { APPNAME, PROGRESSBAR_COLOR } from './config';
 import { escapeHtml } from './html';
-import { cleanServerMarkup } from './server-markup';
+import { cleanServerMarkup } from './server-text';
 
 /** The one window on the screen framework that feature code uses. */
 

@@ -3,7 +3,7 @@ import { isRefused, text } from '../core/answer';
 import { connectionFailure } from '../core/envelope';
 import { html, SafeHtml } from '../core/html';
 import { post } from '../core/request';
-import { cleanServerMarkup } from '../core/server-markup';
+import { cleanServerMarkup, markupArriving } from '../core/server-text';
 import { readEntry, writeEntry } from '../core/session';
 import { state } from '../core/state';
 import { alert, closeNotification, navigate, showMyNotif, showNotification } from '../core/ui';
@@ -20,13 +20,19 @@ export function bodyMarkup(body: string): SafeHtml {
 
 /** A message while the client is showing: an in-app notification that closes by itself after 5000 ms. */
 export function showForegroundMessage(payload: Readonly<Record<string, string>>): void {
-  void showNotification({
-    title: html`${payload['gcm.title'] ?? ''}`,
-    titleRightText: html`${payload.jam ?? ''}`,
-    subtitle: bodyMarkup(payload['gcm.body'] ?? ''),
-    text: new SafeHtml(cleanServerMarkup(payload.bt_tutup ?? '')),
-    closeAfterMs: DEVICE_TIMERS.notificationClose,
-  });
+  const closeControl = payload.bt_tutup ?? '';
+  // A sanitizer that cannot be fetched leaves the control's markup shown as text.
+  void markupArriving(closeControl)
+    .catch(() => undefined)
+    .then(() =>
+      showNotification({
+        title: html`${payload['gcm.title'] ?? ''}`,
+        titleRightText: html`${payload.jam ?? ''}`,
+        subtitle: bodyMarkup(payload['gcm.body'] ?? ''),
+        text: new SafeHtml(cleanServerMarkup(closeControl)),
+        closeAfterMs: DEVICE_TIMERS.notificationClose,
+      }),
+    );
 }
 
 /** Every message the push service hands over. */

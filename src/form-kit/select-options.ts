@@ -1,7 +1,7 @@
 import { isRefused, text } from '../core/answer';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import type { ClientOperation } from '../core/request';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { TEXTS } from '../core/texts';
 import { closeProgress } from '../core/ui';
 

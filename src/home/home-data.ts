@@ -5,7 +5,7 @@ import { connectionFailure, updatePrompt } from '../core/envelope';
 import { positionValues, post } from '../core/request';
 import { later } from '../core/scheduler';
 import { gotoLogin } from '../core/startup';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { state } from '../core/state';
 import { alert, hideProgressBar, ptrDone, showMyNotif, showProgressBar } from '../core/ui';
 import { setTracker } from '../device/gps-guard';

@@ -3,7 +3,7 @@ import { isRefused, record, text } from '../core/answer';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import { createDateRangePicker } from '../form-kit/date-range';
 import { screenInstances } from '../core/screen-instances';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { TEXTS } from '../core/texts';
 import { closeProgress } from '../core/ui';
 import { drawPerformaMenu } from './performa-menu';

@@ -4,7 +4,7 @@ import { ARR_COLOR, ARR_HIGHLIGHT } from '../core/config';
 import { connectionFailure, postWithProgress, screenLoadError } from '../core/envelope';
 import { currentGeneration, isCurrent } from '../core/lifecycle';
 import { post } from '../core/request';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { later } from '../core/scheduler';
 import { TEXTS } from '../core/texts';
 import { closeProgress } from '../core/ui';

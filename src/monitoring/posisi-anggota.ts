@@ -6,7 +6,7 @@ import { connectionFailure, postWithProgress, screenLoadError } from '../core/en
 import { escapeHtml } from '../core/html';
 import { currentGeneration, isCurrent, onRestart } from '../core/lifecycle';
 import { cancel, later, type TimerHandle } from '../core/scheduler';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { TEXTS } from '../core/texts';
 import { closeProgress, showMyNotif, showProgress } from '../core/ui';
 import { getMyLocation, storedPoint } from '../device/location';

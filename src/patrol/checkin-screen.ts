@@ -5,7 +5,7 @@ import '../styles/patrol.css';
 import markup from '../pages/patrolirutin-checkin.html?raw';
 import type { Answer } from '../core/answer';
 import { api } from '../api';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { SERVER } from '../core/config';
 import type { F7Module } from '../core/f7';
 import { sentPhotos, setUpPhotoAttachments } from '../form-kit';

@@ -1,56 +1,38 @@
 import { NFC_READER_MODES } from '../../shared/markup/catalogue';
-import { registerActions } from '../core/actions';
+import { registerLazyActions } from '../core/actions';
+import { lazyModule } from '../core/lazy-module';
 import { nfcReadHandOver } from '../device/nfc-reader';
 import { qrScanHandOver } from '../device/qr-scanner';
-import { checkinNFCPatroliRutin, gotoCheckOutNFCPatroliRutin, gotoPatroliNfc, onPatrolTag, showTitikPatroliDetail, showTitikPatroliNFC } from './nfc-points';
-import { akhiriPatroliRutin, gotoPatroliRutinDetail, gotoPatroliRutinEnd } from './patrol-detail';
-import {
-  gotoHistoryPatroliRutinList,
-  gotoPatroliRutinList,
-  gotoPatroliRutinListAll,
-  loadHomePatroliRutinList,
-  loadHomePatroliRutinListTemp,
-  reloadHomePatroliRutinList,
-} from './patrol-lists';
-import { gotoMenuPatroli, goPatroliScan } from './patrol-menu';
-import {
-  checkinBarcodePatroliRutin,
-  checkOutBarcodePatroliRutin,
-  gotoCheckOutBarcodePatroliRutin,
-  gotoPatroliRutinCheckin,
-  PATROL_SCAN_MODES,
-  scanBarcodePatroliRutin,
-} from './qr-checkin';
-import { goPatroliRutinRekapDet, gotoPatroliRutinRekap, setPatroliRutinDetailCard } from './rekap-detail';
+import { PATROL_SCAN_MODES } from './modes';
 import { patrolState } from './state';
 
-registerActions({
-  gotoMenuPatroli,
-  goPatroliScan,
-  showTitikPatroliNFC,
-  showTitikPatroliDetail,
-  checkinNFCPatroliRutin,
-  gotoCheckOutNFCPatroliRutin,
-  gotoPatroliNfc,
-  scanBarcodePatroliRutin,
-  gotoPatroliRutinCheckin,
-  gotoCheckOutBarcodePatroliRutin,
-  loadHomePatroliRutinList,
-  reloadHomePatroliRutinList,
-  loadHomePatroliRutinListTemp,
-  gotoPatroliRutinListAll,
-  gotoHistoryPatroliRutinList,
-  gotoPatroliRutinList,
-  gotoPatroliRutinDetail,
-  gotoPatroliRutinEnd,
-  akhiriPatroliRutin,
-  gotoPatroliRutinRekap,
-  goPatroliRutinRekapDet,
-  setPatroliRutinDetailCard,
-});
+// Each flow's code is fetched with the first tap that leads into it.
+const nfcPoints = () => import('./nfc-points');
+const qrCheckin = () => import('./qr-checkin');
+const nfcTags = lazyModule(nfcPoints);
+const qrCodes = lazyModule(qrCheckin);
 
-qrScanHandOver.register(PATROL_SCAN_MODES.checkin, (code) => checkinBarcodePatroliRutin(code, patrolState.MY_PATROLIRUTIN_PARAM1));
+registerLazyActions(() => import('./patrol-menu'), ['gotoMenuPatroli', 'goPatroliScan']);
+registerLazyActions(nfcPoints, ['showTitikPatroliNFC', 'showTitikPatroliDetail', 'checkinNFCPatroliRutin', 'gotoCheckOutNFCPatroliRutin', 'gotoPatroliNfc']);
+registerLazyActions(qrCheckin, ['scanBarcodePatroliRutin', 'gotoPatroliRutinCheckin', 'gotoCheckOutBarcodePatroliRutin']);
+registerLazyActions(() => import('./patrol-lists'), [
+  'loadHomePatroliRutinList',
+  'reloadHomePatroliRutinList',
+  'loadHomePatroliRutinListTemp',
+  'gotoPatroliRutinListAll',
+  'gotoHistoryPatroliRutinList',
+  'gotoPatroliRutinList',
+]);
+registerLazyActions(() => import('./patrol-detail'), ['gotoPatroliRutinDetail', 'gotoPatroliRutinEnd', 'akhiriPatroliRutin']);
+registerLazyActions(() => import('./rekap-detail'), ['gotoPatroliRutinRekap', 'goPatroliRutinRekapDet', 'setPatroliRutinDetailCard']);
+
+qrScanHandOver.register(PATROL_SCAN_MODES.checkin, (code) => qrCodes((m) => m.checkinBarcodePatroliRutin(code, patrolState.MY_PATROLIRUTIN_PARAM1)));
 qrScanHandOver.register(PATROL_SCAN_MODES.checkout, (code) =>
-  checkOutBarcodePatroliRutin(code, patrolState.MY_PATROLIRUTIN_PARAM1, patrolState.MY_PATROLIRUTIN_PARAM2),
+  qrCodes((m) => m.checkOutBarcodePatroliRutin(code, patrolState.MY_PATROLIRUTIN_PARAM1, patrolState.MY_PATROLIRUTIN_PARAM2)),
 );
-nfcReadHandOver.register(NFC_READER_MODES.patrol, (read) => onPatrolTag(read.tagId));
+import { NFC_READER_MODES } from '../../shared/markup/catalogue';
+import { registerLazyActions } from '../core/actions';
+import { lazyModule } from '../core/lazy-module';
+import { nfcReadHandOver } from '../device/nfc-reader';
+import { qrScanHandOver } from '../device/qr-scanner';
+import { PATROL_SCAN_MODES } from './modes';

@@ -3,7 +3,7 @@ import '../styles/patrol.css';
 import markup from '../pages/patrolirutin-detail.html?raw';
 import { isRefused } from '../core/answer';
 import { api } from '../api';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';

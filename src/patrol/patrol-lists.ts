@@ -2,7 +2,7 @@ import { HOME_PATROL_CONTAINER } from '../../shared/markup/catalogue';
 import { isRefused } from '../core/answer';
 import { isAppOnline } from '../core/connectivity';
 import { api } from '../api';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { connectionFailure, screenLoadError } from '../core/envelope';
 import { post } from '../core/request';
 import { writeEntry } from '../core/session';

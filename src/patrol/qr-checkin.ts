@@ -6,22 +6,20 @@ import { state } from '../core/state';
 import { alert, back, navigate } from '../core/ui';
 import { getMyLocation } from '../device/location';
 import { prefetchMap } from '../device/map-view';
-import { prefetchScreen } from '../core/navigator';
+import { loadScreenAhead } from '../core/navigator';
 import { gotoMyQRScanner } from '../device/qr-scanner';
 import { checkoutFormStops, checkoutValues } from './checkin-form';
 import { gotoPatroliRutinDetail } from './patrol-detail';
 import { fixValues, patrolRequest, qryText } from './patrol-request';
 import { patrolState } from './state';
 import { PATROL_TIMERS } from './timers';
-
-/** Scanner modes of the QR check-in and check-out. */
-export const PATROL_SCAN_MODES = { checkin: 'PATRUTIN-CHECKIN', checkout: 'PATRUTIN-CHECKOUT' } as const;
+import { PATROL_SCAN_MODES } from './modes';
 
 export const CHECKIN_PATH = '/patrolirutin-checkin/';
 
 /** A check-in was made: its page's code and the map's load while the member reads the alert. */
 export function prefetchCheckinPage(): void {
-  prefetchScreen(CHECKIN_PATH);
+  loadScreenAhead(CHECKIN_PATH);
   prefetchMap();
 }
 

@@ -6,7 +6,7 @@ import '../styles/patrol.css';
 import markup from '../pages/patrolirutin-rekap.html?raw';
 import { flag, isRefused, text } from '../core/answer';
 import { api } from '../api';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { postWithProgress, screenLoadError } from '../core/envelope';
 import type { F7Module } from '../core/f7';
 import { createDateRangePicker } from '../form-kit';

@@ -2,7 +2,7 @@ import type { ActionArg } from '../core/actions';
 import { api } from '../api';
 import { isRefused, record } from '../core/answer';
 import { inactiveAccount, postWithProgress } from '../core/envelope';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { state } from '../core/state';
 import { TEXTS } from '../core/texts';
 import { closeProgress, showMyNotif } from '../core/ui';

@@ -4,7 +4,7 @@ import { postWithProgress, screenLoadError } from '../core/envelope';
 import { f7 } from '../core/f7';
 import { createDateRangePicker } from '../form-kit';
 import { screenInstances } from '../core/screen-instances';
-import { putServerMarkup } from '../core/server-markup';
+import { putServerMarkup } from '../core/server-text';
 import { TEXTS } from '../core/texts';
 import { back, closeProgress } from '../core/ui';
 import { reportsState } from './state';
