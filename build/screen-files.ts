@@ -54,24 +54,28 @@ export function screenFiles(options: ScreenFilesOptions): Plugin {
   return {
     name: 'tandira-screen-files',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const started = new Set<string>();
-      for (const entry of Object.values(bundle)) if (entry.type === 'chunk' && entry.isEntry) closureOf(bundle, entry, started);
-      for (const name of options.start) {
-        const chunk = chunkOf(bundle, idOf(name));
-        if (!chunk) throw new Error(`no chunk for the start-up module ${name}`);
-        closureOf(bundle, chunk, started);
-      }
-      const filesOf = (moduleId: string): string[] => {
-        const chunk = chunkOf(bundle, moduleId);
-        return chunk ? [...closureOf(bundle, chunk)].filter((file) => !started.has(file)) : [];
-      };
-      const table: ScreenFiles = { screens: {}, modules: {} };
-      for (const [, path, spec] of readFileSync(routesFile, 'utf8').matchAll(ROUTE_ENTRY)) {
-        table.screens[path as string] = filesOf(`${resolve(dirname(routesFile), spec as string)}.ts`);
-      }
-      for (const name of options.modules) table.modules[name] = filesOf(idOf(name));
-      this.emitFile({ type: 'asset', fileName: SCREEN_FILES, source: JSON.stringify(table) });
+    // After the build has dropped the chunks that only carried a stylesheet.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const started = new Set<string>();
+        for (const entry of Object.values(bundle)) if (entry.type === 'chunk' && entry.isEntry) closureOf(bundle, entry, started);
+        for (const name of options.start) {
+          const chunk = chunkOf(bundle, idOf(name));
+          if (!chunk) throw new Error(`no chunk for the start-up module ${name}`);
+          closureOf(bundle, chunk, started);
+        }
+        const filesOf = (moduleId: string): string[] => {
+          const chunk = chunkOf(bundle, moduleId);
+          return chunk ? [...closureOf(bundle, chunk)].filter((file) => !started.has(file)) : [];
+        };
+        const table: ScreenFiles = { screens: {}, modules: {} };
+        for (const [, path, spec] of readFileSync(routesFile, 'utf8').matchAll(ROUTE_ENTRY)) {
+          table.screens[path as string] = filesOf(`${resolve(dirname(routesFile), spec as string)}.ts`);
+        }
+        for (const name of options.modules) table.modules[name] = filesOf(idOf(name));
+        this.emitFile({ type: 'asset', fileName: SCREEN_FILES, source: JSON.stringify(table) });
+      },
     },
   };
 }
