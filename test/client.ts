@@ -62,7 +62,7 @@ export async function bootClient(options: Parameters<typeof fakePhone>[0] = {}):
   const { startClient } = await import('../src/app');
   const { allStates } = await import('../src/core/state');
   // Every feature's state is readable from the start, also of code that loads on first use.
-  await Promise.all([import('../src/core/form-kit/state'), import('../src/core/paged-list')]);
+  await Promise.all([import('../src/form-kit/state'), import('../src/core/paged-list')]);
   await startClient(phone.platform, { animate: false });
   const seenToasts = new Set<Element>();
 
