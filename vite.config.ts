@@ -49,7 +49,7 @@ export default defineConfig(({ mode }) => ({
       includeManifestIcons: false,
       workbox: {
         mode: 'production',
-        globPatterns: ['**/*.{html,js,css,svg,png,wasm,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,svg,png,wasm,webmanifest,json}'],
         // The QR decoder's WebAssembly is about 1 MB.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // A new build waits until no page runs the old one, so one run never mixes old and new code.
