@@ -7,6 +7,7 @@ import { criticalCss } from './build/critical-css.ts';
 import { prebuiltColors } from './build/f7-colors.ts';
 import { indexHtml } from './build/index-html.ts';
 import { materialThemeOnly } from './build/md-theme-css.ts';
+import { classWords, unusedFramework7Rules } from './build/f7-unused-rules.ts';
 import { serverBaseCheck } from './build/server-base.ts';
 import { precompressed } from './build/precompress.ts';
 import { PUSH_WORKER_FILE, pushWorker } from './build/push-worker.ts';
@@ -32,7 +33,7 @@ export default defineConfig(({ mode }) => ({
       'f7-css': fileURLToPath(new URL('./node_modules/framework7/components', import.meta.url)),
     },
   },
-  css: { postcss: { plugins: [materialThemeOnly()] } },
+  css: { postcss: { plugins: [materialThemeOnly(), unusedFramework7Rules(classWords(rootDir))] } },
   plugins: [
     serverBaseCheck(loadEnv(mode, rootDir, 'VITE_')),
     prebuiltColors(),

@@ -135,16 +135,25 @@ describe('monitoring in Chromium', () => {
   });
 });
 
-/** Where each named marker stands on the screen, in the map's own pixels. */
-function markerSpots(page: Page): Promise<Record<string, { x: number; y: number }>> {
+interface DrawnSpot {
+  title: string;
+  iconUrl: string;
+  x: number;
+  y: number;
+}
+
+/** The members drawn on the map's canvas layer, where they stand in the map element's pixels. */
+function drawnSpots(page: Page): Promise<DrawnSpot[]> {
   return page.evaluate(() => {
-    const spots: Record<string, { x: number; y: number }> = {};
     const map = document.querySelector('.page-current [data-posisi="map"]')?.shadowRoot;
-    map?.querySelectorAll<HTMLElement & { _leaflet_pos?: { x: number; y: number } }>('img.leaflet-marker-icon[title]').forEach((el) => {
-      if (el._leaflet_pos) spots[el.title] = { x: el._leaflet_pos.x, y: el._leaflet_pos.y };
-    });
-    return spots;
+    const canvas = map?.querySelector('canvas') as (HTMLCanvasElement & { drawnMarkers?(): DrawnSpot[] }) | null | undefined;
+    return canvas?.drawnMarkers?.() ?? [];
   });
+}
+
+/** Where each named marker stands on the screen, in the map's own pixels. */
+async function markerSpots(page: Page): Promise<Record<string, { x: number; y: number }>> {
+  return Object.fromEntries((await drawnSpots(page)).map((spot) => [spot.title, { x: spot.x, y: spot.y }]));
 }
 
 const locationRequests = (page: Page) => page.evaluate(() => window.tandiraSim?.locationRequests.map((r) => ({ ...r })) ?? []);
@@ -169,7 +178,14 @@ describe('the member positions map in Chromium', () => {
     // The first delivery comes from the demo server's feed: the member seen 11 hours ago is left out.
     await expect.poll(async () => Object.keys(await markerSpots(page)).filter((name) => name !== 'Bima Prasetya').sort()).toEqual(['Dedi Kurniawan', 'Rina Marlina', 'Yoga Pratama']);
     expect((await locationRequests(page))[0]).toMatchObject({ folder: expect.stringMatching(/^[A-Za-z0-9_-]{43}\/locations$/), group: '' });
-    expect(await page.locator(`${map} img.leaflet-marker-icon[title="Dedi Kurniawan"]`).getAttribute('src')).toBe(`${road.baseUrl}markers/sabhara.svg`);
+    const dedi = (await drawnSpots(page)).find((spot) => spot.title === 'Dedi Kurniawan');
+    expect(dedi?.iconUrl).toBe(`${road.baseUrl}markers/sabhara.svg`);
+    // No element per member: the members are drawn, and a tap on one opens its info window all the same.
+    expect(await page.locator(`${map} [data-posisi="map"] .leaflet-marker-icon`).count()).toBeLessThanOrEqual(1);
+    const box = await page.locator(`${map} [data-posisi="map"]`).boundingBox();
+    if (!dedi || !box) throw new Error('no marker to tap');
+    await page.mouse.click(box.x + dedi.x, box.y + dedi.y - 20);
+    await expect.poll(() => page.locator(`${map} .leaflet-popup .posisi-info__name`).textContent()).toBe('Dedi Kurniawan');
 
     // From here on the test scripts the deliveries.
     await page.evaluate(() => {

@@ -41,15 +41,16 @@ interface Session {
  */
 const PROBE = `
 window.mapProbe = { placedAt: 0, frames: [] };
-// The map draws in a shadow root of its own: once it is there, its markers are watched.
+// The map draws in a shadow root of its own: once it is there, the markers drawn on its canvas are watched.
 var watch = setInterval(function () {
   var root = document.querySelector('.page-current [data-posisi="map"]')?.shadowRoot;
   if (!root) return;
   clearInterval(watch);
   var check = function () {
-    if (mapProbe.placedAt === 0 && root.querySelectorAll('img.leaflet-marker-icon[title]').length >= ${MEMBERS}) mapProbe.placedAt = performance.now();
+    var canvas = root.querySelector('canvas[data-drawn]');
+    if (mapProbe.placedAt === 0 && canvas && Number(canvas.dataset.drawn) >= ${MEMBERS}) mapProbe.placedAt = performance.now();
   };
-  new MutationObserver(check).observe(root, { childList: true, subtree: true });
+  new MutationObserver(check).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
   check();
 }, 20);
 mapProbe.recordFrames = function (ms) {

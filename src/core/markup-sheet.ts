@@ -1,7 +1,5 @@
 // The sheet's own rules must follow the framework's modal rules, which they refine.
 import 'framework7/css';
-import 'f7-css/sheet/sheet.css';
-import '../styles/markup-sheet.css';
 import { f7, useComponents } from './f7';
 import { escapeHtml } from './html';
 import { cleanServerMarkup, loadSanitizer } from './server-text';
@@ -49,8 +47,8 @@ function stillOpen(flag: 'SHEET_OPEN' | 'DIALOG_OPEN'): boolean {
 export async function openMarkupSheet(fragment: string, form: SheetForm): Promise<HTMLElement | null> {
   if (form.kind === 'detail' && !form.filledLater && fragment.trim() === '') return null;
   const flag = flagOf(form);
-  // The sheet's code and the sanitizer come with the first sheet.
-  await Promise.all([import('framework7/components/sheet').then((m) => useComponents(m.default)), loadSanitizer()]);
+  // The sheet's code, its rules and the sanitizer come with the first sheet.
+  await Promise.all([import('framework7/components/sheet').then((m) => useComponents(m.default)), import('./sheet-rules'), loadSanitizer()]);
   const app = f7() as unknown as { sheet: { create(params: object): SheetInstance & { el: HTMLElement } } };
   const sheet = app.sheet.create({
     content: shell(cleanServerMarkup(fragment), form),

@@ -2,6 +2,7 @@ import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { MAP_TILE_URL } from '../core/config';
+import { drawnMarkers, type DrawnMarkers } from './drawn-markers';
 
 /** The deepest zoom of the map, with or without tiles. */
 const MAX_ZOOM = 19;
@@ -44,8 +45,13 @@ export interface MarkerOptions {
   title?: string;
   /** Markup of the info window opened by tapping the marker. */
   infoHtml?: string;
-  /** The info window's content as an element, whose controls keep their own handlers. */
-  infoContent?: HTMLElement;
+  /** The info window's content as an element, whose controls keep their own handlers; a function builds it at each opening. */
+  infoContent?: HTMLElement | (() => HTMLElement);
+  /**
+   * Drawn on the map's one canvas layer, not as an element of its own (with `iconUrl` and `iconSize`): for a screen
+   * of many markers, whose glides then cost one redraw a frame and no layout. A tap opens its info window all the same.
+   */
+  drawn?: boolean;
 }
 
 export interface MapMarker {
@@ -136,6 +142,7 @@ const leafletMap: MapFactory = async (el, options) => {
     shadowSize: [41, 41],
   });
   const markers = new Set<import('leaflet').Marker>();
+  let drawn: DrawnMarkers | null = null;
   let destroyed = false;
   // Moves are drawn once a frame, however many steps were taken since the last one.
   const moves = new Map<import('leaflet').Marker, LatLng>();
@@ -149,6 +156,12 @@ const leafletMap: MapFactory = async (el, options) => {
   return {
     addMarker(point, markerOptions = {}) {
       const size = markerOptions.iconSize;
+      if (markerOptions.drawn && markerOptions.iconUrl && size) {
+        drawn ??= drawnMarkers(L, map);
+        const info = markerOptions.infoContent ?? markerOptions.infoHtml;
+        const one = drawn.add(point, { iconUrl: markerOptions.iconUrl, iconSize: size, title: markerOptions.title ?? '', ...(info === undefined ? {} : { info }) });
+        return { setPosition: one.move, openInfo: one.openInfo, remove: one.remove };
+      }
       const icon = markerOptions.iconUrl
         ? L.icon({
           iconUrl: markerOptions.iconUrl,
@@ -177,6 +190,7 @@ const leafletMap: MapFactory = async (el, options) => {
       };
     },
     clearMarkers() {
+      drawn?.clear();
       for (const marker of markers) marker.remove();
       markers.clear();
       moves.clear();
@@ -196,6 +210,7 @@ const leafletMap: MapFactory = async (el, options) => {
       if (frame !== null) cancelAnimationFrame(frame);
       moves.clear();
       markers.clear();
+      drawn?.destroy();
       map.remove();
     },
   };

@@ -163,6 +163,8 @@ describe('the member positions map', () => {
     expect(names()).toEqual(['Dedi', 'Rina', 'Sepuluh Jam']);
     expect(shownBy('Rina').at).toEqual({ lat: -6.21, lng: 106.82 });
     expect(shownBy('Dedi').options.iconUrl).toBe('http://localhost:3000/markers/sabhara.svg');
+    // Members go on the map's drawn layer; the own marker was an element of its own.
+    expect(map().markers.map((m) => m.options.drawn === true)).toEqual([false, true, true, true]);
     expect(map().fits.at(-1)).toEqual({ south: -6.22, west: 106.81, north: -6.2, east: 106.83 });
     expect(r.state.posisiAnggotaBounds).toEqual({ south: -6.22, west: 106.81, north: -6.2, east: 106.83 });
     expect(r.c.toasts()).toEqual([]);
@@ -357,8 +359,11 @@ describe('the member positions map', () => {
     async function infoOf(extra: Record<string, unknown>): Promise<HTMLElement> {
       await openMap();
       await deliver({ a: member('Dedi Kurniawan', -6.2, 106.8, extra) });
-      const content = shownBy(String(extra.name ?? 'Dedi Kurniawan')).options.infoContent;
-      if (!content) throw new Error('no info window');
+      const info = shownBy(String(extra.name ?? 'Dedi Kurniawan')).options.infoContent;
+      if (!info) throw new Error('no info window');
+      // Built when it opens, not with the marker.
+      expect(info).toBeTypeOf('function');
+      const content = typeof info === 'function' ? info() : info;
       document.body.appendChild(content);
       return content;
     }

@@ -131,7 +131,8 @@ function fullPass(v: MapVisit, payload: LocationPayload): void {
       iconUrl: `${SERVER}markers/${member.markerIcon}`,
       iconSize: MEMBER_MARKER_SIZE,
       title: member.name,
-      infoContent: memberInfo(member),
+      infoContent: () => memberInfo(member),
+      drawn: true,
     });
     v.shown.set(key, { marker, position: { ...member.position }, step: 0 });
     bounds = extendBounds(bounds, member.position);

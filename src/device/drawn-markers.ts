@@ -1,0 +1,189 @@
+import type * as Leaflet from 'leaflet';
+import type { LatLng } from './map-view';
+
+/** What a drawn marker shows: its picture, its size (anchored at the bottom centre), its name and its info window. */
+export interface DrawnMarkerOptions {
+  iconUrl: string;
+  iconSize: readonly [number, number];
+  title: string;
+  /** The info window's content; a function builds it at each opening, so that no marker holds elements of its own. */
+  info?: HTMLElement | string | (() => HTMLElement);
+}
+
+/** One marker on the layer; a move is drawn at the next frame, with every other marker moved since the last. */
+export interface DrawnMarker {
+  move(point: LatLng): void;
+  openInfo(): void;
+  remove(): void;
+}
+
+/** Where a drawn marker stands, in the map element's pixels: what the element itself cannot tell a test or the bench. */
+export interface DrawnSpot {
+  title: string;
+  iconUrl: string;
+  x: number;
+  y: number;
+}
+
+/** The layer's canvas, with what it has drawn. */
+export type DrawnCanvas = HTMLCanvasElement & { drawnMarkers(): DrawnSpot[] };
+
+export interface DrawnMarkers {
+  add(point: LatLng, options: DrawnMarkerOptions): DrawnMarker;
+  clear(): void;
+  /** Stops the frame it has asked for; the map removes the canvas with itself. */
+  destroy(): void;
+}
+
+type Shape = Leaflet.CircleMarker & {
+  _point: Leaflet.Point;
+  _pxBounds: Leaflet.Bounds;
+  _latlng: Leaflet.LatLng;
+  _project(): void;
+  _renderer: Canvas;
+  picture: HTMLImageElement;
+  size: readonly [number, number];
+  title: string;
+};
+
+type Canvas = Leaflet.Canvas & {
+  _container: HTMLCanvasElement;
+  _ctx: CanvasRenderingContext2D;
+  _drawing: boolean;
+  _bounds: Leaflet.Bounds;
+  _redrawBounds: Leaflet.Bounds | null;
+  _redrawRequest: number | null;
+  _redraw(): void;
+  _requestRedraw(layer: Shape): void;
+  drawPicture(shape: Shape): void;
+  drawn: number;
+};
+
+/**
+ * Many markers on one canvas of Leaflet's own canvas renderer, so that no marker is an element: the renderer redraws
+ * at most once a frame, finds the marker under a tap, and opens its info window as a marker's would open.
+ */
+export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers {
+  const MemberCanvas = L.Canvas.extend({
+    drawPicture(this: Canvas, shape: Shape) {
+      if (!this._drawing || !shape._pxBounds.intersects(this._bounds)) return;
+      const picture = shape.picture;
+      if (!picture.complete || picture.naturalWidth === 0) return;
+      const [width, height] = shape.size;
+      this._ctx.drawImage(picture, Math.round(shape._point.x - width / 2), Math.round(shape._point.y - height), width, height);
+      this.drawn += 1;
+    },
+    // How many markers the last redraw drew, on the canvas: what a probe can watch without reading pixels.
+    _redraw(this: Canvas) {
+      this.drawn = 0;
+      (L.Canvas.prototype as unknown as Canvas)._redraw.call(this);
+      this._container.dataset.drawn = String(this.drawn);
+    },
+  }) as unknown as new (options: Leaflet.RendererOptions) => Canvas;
+  const renderer = new MemberCanvas({ padding: 0.2 });
+
+  const DrawnShape = L.CircleMarker.extend({
+    _updateBounds(this: Shape) {
+      const [width, height] = this.size;
+      const p = this._point;
+      this._pxBounds = L.bounds([p.x - width / 2, p.y - height], [p.x + width / 2, p.y]);
+    },
+    _update(this: Shape) {
+      this._renderer.drawPicture(this);
+    },
+    _updatePath(this: Shape) {
+      this._renderer.drawPicture(this);
+    },
+    _empty(this: Shape) {
+      return !this._pxBounds.intersects(this._renderer._bounds);
+    },
+    _containsPoint(this: Shape, p: Leaflet.Point) {
+      return this._pxBounds.contains(p);
+    },
+    // A tap opens the info window on the marker, or closes the one it has open, as a marker's tap does.
+    _openPopup(this: Shape, e: Leaflet.LeafletMouseEvent) {
+      if (!this.getPopup()) return;
+      L.DomEvent.stop(e as unknown as Event);
+      if (this.isPopupOpen()) this.closePopup();
+      else this.openPopup();
+    },
+  }) as unknown as new (latlng: Leaflet.LatLngExpression, options: Leaflet.CircleMarkerOptions) => Shape;
+
+  const pictures = new Map<string, HTMLImageElement>();
+  const shapes = new Set<Shape>();
+  const pictureOf = (url: string): HTMLImageElement => {
+    let picture = pictures.get(url);
+    if (!picture) {
+      picture = new Image();
+      // A picture that arrives after its markers were laid out draws them then.
+      picture.addEventListener('load', redrawAll);
+      picture.src = url;
+      pictures.set(url, picture);
+    }
+    return picture;
+  };
+
+  const moves = new Map<Shape, LatLng>();
+  let frame: number | null = null;
+  function redrawAll(): void {
+    renderer._redrawBounds = null;
+    if (renderer._redrawRequest === null || renderer._redrawRequest === undefined) renderer._redrawRequest = L.Util.requestAnimFrame(renderer._redraw, renderer);
+  }
+  // Every move since the last frame, then one full redraw in this same frame.
+  const drawMoves = (): void => {
+    frame = null;
+    for (const [shape, p] of moves) {
+      shape._latlng = L.latLng(p.lat, p.lng);
+      shape._project();
+      if (shape.isPopupOpen()) shape.getPopup()?.setLatLng(shape._latlng);
+    }
+    moves.clear();
+    if (renderer._redrawRequest !== null && renderer._redrawRequest !== undefined) L.Util.cancelAnimFrame(renderer._redrawRequest);
+    renderer._redrawBounds = null;
+    renderer._redraw();
+  };
+
+  renderer.addTo(map);
+  const canvas = renderer._container as DrawnCanvas;
+  canvas.drawnMarkers = () =>
+    [...shapes].map((shape) => {
+      const p = map.latLngToContainerPoint(shape._latlng);
+      return { title: shape.title, iconUrl: shape.picture.src, x: p.x, y: p.y };
+    });
+
+  return {
+    add(point, options) {
+      const shape = new DrawnShape([point.lat, point.lng], { renderer, interactive: true, radius: 1, stroke: false, fill: false });
+      shape.picture = pictureOf(options.iconUrl);
+      shape.size = options.iconSize;
+      shape.title = options.title;
+      if (options.info !== undefined) shape.bindPopup(options.info, { offset: [0, -options.iconSize[1]] });
+      shape.addTo(map);
+      shapes.add(shape);
+      return {
+        move(p) {
+          if (!shapes.has(shape)) return;
+          moves.set(shape, p);
+          frame ??= requestAnimationFrame(drawMoves);
+        },
+        openInfo: () => shape.openPopup(),
+        remove() {
+          shape.remove();
+          shapes.delete(shape);
+          moves.delete(shape);
+        },
+      };
+    },
+    clear() {
+      for (const shape of shapes) shape.remove();
+      shapes.clear();
+      moves.clear();
+    },
+    destroy() {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+      moves.clear();
+      shapes.clear();
+    },
+  };
+}
