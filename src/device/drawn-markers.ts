@@ -41,10 +41,17 @@ type Shape = Leaflet.CircleMarker & {
   _latlng: Leaflet.LatLng;
   _project(): void;
   _renderer: Canvas;
-  picture: HTMLImageElement;
+  picture: Picture;
   size: readonly [number, number];
   title: string;
 };
+
+/** A marker picture, and once it has loaded, its bitmap at the size drawn: an SVG is rasterized once, not per draw. */
+interface Picture {
+  url: string;
+  image: HTMLImageElement;
+  bitmaps: Map<string, HTMLCanvasElement>;
+}
 
 type Canvas = Leaflet.Canvas & {
   _container: HTMLCanvasElement;
@@ -59,6 +66,22 @@ type Canvas = Leaflet.Canvas & {
   drawn: number;
 };
 
+/** The picture at `size` in the screen's own pixels, drawn once; none while it has not loaded. */
+function bitmapOf(picture: Picture, size: readonly [number, number]): HTMLCanvasElement | null {
+  const key = `${size[0]}x${size[1]}`;
+  const made = picture.bitmaps.get(key);
+  if (made) return made;
+  const { image } = picture;
+  if (!image.complete || image.naturalWidth === 0) return null;
+  const scale = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+  const bitmap = document.createElement('canvas');
+  bitmap.width = size[0] * scale;
+  bitmap.height = size[1] * scale;
+  bitmap.getContext('2d')?.drawImage(image, 0, 0, bitmap.width, bitmap.height);
+  picture.bitmaps.set(key, bitmap);
+  return bitmap;
+}
+
 /**
  * Many markers on one canvas of Leaflet's own canvas renderer, so that no marker is an element: the renderer redraws
  * at most once a frame, finds the marker under a tap, and opens its info window as a marker's would open.
@@ -67,10 +90,10 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
   const MemberCanvas = L.Canvas.extend({
     drawPicture(this: Canvas, shape: Shape) {
       if (!this._drawing || !shape._pxBounds.intersects(this._bounds)) return;
-      const picture = shape.picture;
-      if (!picture.complete || picture.naturalWidth === 0) return;
+      const bitmap = bitmapOf(shape.picture, shape.size);
+      if (!bitmap) return;
       const [width, height] = shape.size;
-      this._ctx.drawImage(picture, Math.round(shape._point.x - width / 2), Math.round(shape._point.y - height), width, height);
+      this._ctx.drawImage(bitmap, Math.round(shape._point.x - width / 2), Math.round(shape._point.y - height), width, height);
       this.drawn += 1;
     },
     // How many markers the last redraw drew, on the canvas: what a probe can watch without reading pixels.
@@ -109,15 +132,16 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
     },
   }) as unknown as new (latlng: Leaflet.LatLngExpression, options: Leaflet.CircleMarkerOptions) => Shape;
 
-  const pictures = new Map<string, HTMLImageElement>();
+  const pictures = new Map<string, Picture>();
   const shapes = new Set<Shape>();
-  const pictureOf = (url: string): HTMLImageElement => {
+  const pictureOf = (url: string): Picture => {
     let picture = pictures.get(url);
     if (!picture) {
-      picture = new Image();
+      const image = new Image();
       // A picture that arrives after its markers were laid out draws them then.
-      picture.addEventListener('load', redrawAll);
-      picture.src = url;
+      image.addEventListener('load', redrawAll);
+      image.src = url;
+      picture = { url, image, bitmaps: new Map() };
       pictures.set(url, picture);
     }
     return picture;
@@ -148,7 +172,7 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
   canvas.drawnMarkers = () =>
     [...shapes].map((shape) => {
       const p = map.latLngToContainerPoint(shape._latlng);
-      return { title: shape.title, iconUrl: shape.picture.src, x: p.x, y: p.y };
+      return { title: shape.title, iconUrl: shape.picture.image.src, x: p.x, y: p.y };
     });
 
   return {

@@ -30,9 +30,4 @@ qrScanHandOver.register(PATROL_SCAN_MODES.checkin, (code) => qrCodes((m) => m.ch
 qrScanHandOver.register(PATROL_SCAN_MODES.checkout, (code) =>
   qrCodes((m) => m.checkOutBarcodePatroliRutin(code, patrolState.MY_PATROLIRUTIN_PARAM1, patrolState.MY_PATROLIRUTIN_PARAM2)),
 );
-import { NFC_READER_MODES } from '../../shared/markup/catalogue';
-import { registerLazyActions } from '../core/actions';
-import { lazyModule } from '../core/lazy-module';
-import { nfcReadHandOver } from '../device/nfc-reader';
-import { qrScanHandOver } from '../device/qr-scanner';
-import { PATROL_SCAN_MODES } from './modes';
+nfcReadHandOver.register(NFC_READER_MODES.patrol, (read) => nfcTags((m) => m.onPatrolTag(read.tagId)));
