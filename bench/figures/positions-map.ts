@@ -31,6 +31,8 @@ function payload(moved: boolean): Payload {
 interface Session {
   /** From the feed's answer arriving to the markers of the full pass in the page. */
   fullPassMs: number;
+  /** From the same answer to every marker drawn, its picture fetched too. */
+  drawnMs: number;
   /** Frame times while every marker glides. */
   frames: number[];
 }
@@ -40,17 +42,20 @@ interface Session {
  * the bench's own compiler would add helpers to a function that the page does not have.
  */
 const PROBE = `
-window.mapProbe = { placedAt: 0, frames: [] };
+window.mapProbe = { placedAt: 0, drawnAt: 0, frames: [] };
 // The map draws in a shadow root of its own: once it is there, the markers drawn on its canvas are watched.
 var watch = setInterval(function () {
   var root = document.querySelector('.page-current [data-posisi="map"]')?.shadowRoot;
   if (!root) return;
   clearInterval(watch);
   var check = function () {
-    var canvas = root.querySelector('canvas[data-drawn]');
-    if (mapProbe.placedAt === 0 && canvas && Number(canvas.dataset.drawn) >= ${MEMBERS}) mapProbe.placedAt = performance.now();
+    var canvas = root.querySelector('canvas[data-markers]');
+    if (!canvas) return;
+    // Laid out in a frame, as an element marker is once in the page; drawn once its picture has also arrived.
+    if (mapProbe.placedAt === 0 && Number(canvas.dataset.markers) >= ${MEMBERS}) mapProbe.placedAt = performance.now();
+    if (mapProbe.drawnAt === 0 && Number(canvas.dataset.drawn) >= ${MEMBERS}) mapProbe.drawnAt = performance.now();
   };
-  new MutationObserver(check).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
+  new MutationObserver(check).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-markers', 'data-drawn'] });
   check();
 }, 20);
 mapProbe.recordFrames = function (ms) {
@@ -92,17 +97,18 @@ async function session(page: Page, origin: string, entries: SessionEntries): Pro
   await page.waitForFunction(() => document.querySelector('.dialog.modal-in, .dialog-backdrop.backdrop-in') === null);
   await page.locator('[data-action="gotoPosisiAnggota()"]').first().click();
   await page.locator(MAP).waitFor();
-  await page.waitForFunction(() => (window as unknown as { mapProbe: { placedAt: number } }).mapProbe.placedAt > 0, undefined, { timeout: 60_000 });
-  const fullPassMs = await page.evaluate(() => {
+  await page.waitForFunction(() => (window as unknown as { mapProbe: { drawnAt: number } }).mapProbe.drawnAt > 0, undefined, { timeout: 60_000 });
+  const [fullPassMs, drawnMs] = await page.evaluate(() => {
     const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/feeds/positions'));
     if (!(entry instanceof PerformanceResourceTiming)) throw new Error('the feed was not read');
-    return (window as unknown as { mapProbe: { placedAt: number } }).mapProbe.placedAt - entry.responseEnd;
+    const probe = (window as unknown as { mapProbe: { placedAt: number; drawnAt: number } }).mapProbe;
+    return [probe.placedAt - entry.responseEnd, probe.drawnAt - entry.responseEnd];
   });
   // The next request comes 9 s after the first delivery.
   await movingAsked;
   await page.waitForTimeout(RECORD_MS + 400);
   const frames = await page.evaluate(() => (window as unknown as { mapProbe: { frames: number[] } }).mapProbe.frames);
-  return { fullPassMs, frames };
+  return { fullPassMs, drawnMs, frames };
 }
 
 const median = (values: readonly number[]): number => quantile([...values].sort((a, b) => a - b), 0.5);
@@ -130,6 +136,7 @@ export const positionsMap: SizeFigure = {
         { id: `map-glide-p50-${rate}x`, label: `map: ${MEMBERS} markers gliding, frame p50 at ${rate}× CPU`, value: p(0.5), unit: 'ms' },
         { id: `map-glide-p95-${rate}x`, label: `map: ${MEMBERS} markers gliding, frame p95 at ${rate}× CPU`, value: p(0.95), unit: 'ms' },
         { id: `map-full-pass-${rate}x`, label: `map: full pass of ${MEMBERS} members (feed answer → markers in) at ${rate}× CPU`, value: median(sessions.map((s) => s.fullPassMs)), unit: 'ms' },
+        { id: `map-full-pass-drawn-${rate}x`, label: `map: full pass of ${MEMBERS} members (feed answer → markers drawn, pictures in) at ${rate}× CPU`, value: median(sessions.map((s) => s.drawnMs)), unit: 'ms' },
       );
     }
     return rows;

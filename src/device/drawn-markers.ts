@@ -61,10 +61,14 @@ type Canvas = Leaflet.Canvas & {
   _redrawBounds: Leaflet.Bounds | null;
   _redrawRequest: number | null;
   _redraw(): void;
+  _update(): void;
   _requestRedraw(layer: Shape): void;
   drawPicture(shape: Shape): void;
   drawn: number;
 };
+
+/** Canvas pixels per screen pixel: a glide of many markers redraws the whole canvas every frame, so it stays at one. */
+const DRAW_SCALE = 1;
 
 /** The picture at `size` in the screen's own pixels, drawn once; none while it has not loaded. */
 function bitmapOf(picture: Picture, size: readonly [number, number]): HTMLCanvasElement | null {
@@ -73,7 +77,7 @@ function bitmapOf(picture: Picture, size: readonly [number, number]): HTMLCanvas
   if (made) return made;
   const { image } = picture;
   if (!image.complete || image.naturalWidth === 0) return null;
-  const scale = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+  const scale = DRAW_SCALE;
   const bitmap = document.createElement('canvas');
   bitmap.width = size[0] * scale;
   bitmap.height = size[1] * scale;
@@ -96,14 +100,31 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
       this._ctx.drawImage(bitmap, Math.round(shape._point.x - width / 2), Math.round(shape._point.y - height), width, height);
       this.drawn += 1;
     },
-    // How many markers the last redraw drew, on the canvas: what a probe can watch without reading pixels.
+    // Leaflet's own sizing, at the layer's own pixel scale rather than always twice on a sharp screen.
+    _update(this: Canvas) {
+      if ((this as unknown as { _map: { _animatingZoom: boolean } })._map._animatingZoom && this._bounds) return;
+      (L.Renderer.prototype as unknown as Canvas)._update.call(this);
+      const min = this._bounds.min as Leaflet.Point;
+      const size = this._bounds.getSize();
+      const container = this._container;
+      L.DomUtil.setPosition(container, min);
+      container.width = DRAW_SCALE * size.x;
+      container.height = DRAW_SCALE * size.y;
+      container.style.width = `${size.x}px`;
+      container.style.height = `${size.y}px`;
+      this._ctx.scale(DRAW_SCALE, DRAW_SCALE);
+      this._ctx.translate(-min.x, -min.y);
+      this.fire('update');
+    },
+    // How many markers the layer holds and the last redraw drew, on the canvas: what a probe can watch without reading pixels.
     _redraw(this: Canvas) {
       this.drawn = 0;
       (L.Canvas.prototype as unknown as Canvas)._redraw.call(this);
+      this._container.dataset.markers = String(shapes.size);
       this._container.dataset.drawn = String(this.drawn);
     },
   }) as unknown as new (options: Leaflet.RendererOptions) => Canvas;
-  const renderer = new MemberCanvas({ padding: 0.2 });
+  const renderer = new MemberCanvas({ padding: 0.1 });
 
   const DrawnShape = L.CircleMarker.extend({
     _updateBounds(this: Shape) {
