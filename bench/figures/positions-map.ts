@@ -45,7 +45,8 @@ const PROBE = `
 window.mapProbe = { placedAt: 0, drawnAt: 0, frames: [] };
 // The map draws in a shadow root of its own: once it is there, the markers drawn on its canvas are watched.
 var watch = setInterval(function () {
-  var root = document.querySelector('.page-current [data-posisi="map"]')?.shadowRoot;
+  // The newest map page, as soon as it is in: it becomes the current page only once its transition has ended.
+  var root = document.querySelector('.view-main > .page[data-name="posisi-anggota"] [data-posisi="map"]')?.shadowRoot;
   if (!root) return;
   clearInterval(watch);
   var check = function () {
