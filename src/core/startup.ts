@@ -6,7 +6,9 @@ import { onConnectivityChange, wireConnectivity } from './connectivity';
 import { connectionFailure, updatePrompt } from './envelope';
 import { currentGeneration, endRun, isCurrent } from './lifecycle';
 import { acceptSignedInMember } from './member';
+import { loadScreenAhead } from './navigator';
 import { prefetchModuleFiles, prefetchScreenFiles } from './prefetch';
+import { loadSanitizer } from './server-text';
 import { PATHS } from './paths';
 import { post } from './request';
 import { cancelAll, later } from './scheduler';
@@ -136,9 +138,14 @@ export async function deviceReady(wiring: StartupWiring): Promise<void> {
   platform.shell.lockPortrait();
   platform.shell.setTitle(APPNAME);
   later(TIMERS.startupWait, checkAccess);
-  // The wait is the time to fetch the screen the access check leads to: home for a phone with a session, else login.
-  if (!state.MAIN_KEY) prefetchScreenFiles(PATHS.login);
-  else prefetchSignedIn();
+  // The wait is the time to fetch the screen the access check leads to. A phone without a session goes to login; one
+  // with a session almost always goes home, so home's code and the sanitizer for its markup are made ready as well.
+  if (!state.MAIN_KEY) {
+    prefetchScreenFiles(PATHS.login);
+  } else {
+    loadScreenAhead(PATHS.home);
+    loadSanitizer().catch(() => undefined);
+  }
 }
 
 /** Drops every screen, dialog, timer, in-memory value and pending answer, then starts as at launch. */

@@ -44,6 +44,7 @@ type Shape = Leaflet.CircleMarker & {
   picture: Picture;
   size: readonly [number, number];
   title: string;
+  info: DrawnMarkerOptions['info'];
 };
 
 /** A marker picture, and once it has loaded, its bitmap at the size drawn: an SVG is rasterized once, not per draw. */
@@ -144,13 +145,6 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
     _containsPoint(this: Shape, p: Leaflet.Point) {
       return this._pxBounds.contains(p);
     },
-    // A tap opens the info window on the marker, or closes the one it has open, as a marker's tap does.
-    _openPopup(this: Shape, e: Leaflet.LeafletMouseEvent) {
-      if (!this.getPopup()) return;
-      L.DomEvent.stop(e as unknown as Event);
-      if (this.isPopupOpen()) this.closePopup();
-      else this.openPopup();
-    },
   }) as unknown as new (latlng: Leaflet.LatLngExpression, options: Leaflet.CircleMarkerOptions) => Shape;
 
   const pictures = new Map<string, Picture>();
@@ -180,12 +174,32 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
     for (const [shape, p] of moves) {
       shape._latlng = L.latLng(p.lat, p.lng);
       shape._project();
-      if (shape.isPopupOpen()) shape.getPopup()?.setLatLng(shape._latlng);
+      if (shape === infoOf) info.setLatLng(shape._latlng);
     }
     moves.clear();
     if (renderer._redrawRequest !== null && renderer._redrawRequest !== undefined) L.Util.cancelAnimFrame(renderer._redrawRequest);
     renderer._redrawBounds = null;
     renderer._redraw();
+  };
+
+  // One info window for the whole layer, made at the first tap: no marker holds a window or its elements.
+  const info = L.popup();
+  let infoOf: Shape | null = null;
+  info.on('remove', () => {
+    infoOf = null;
+  });
+  const openInfo = (shape: Shape): void => {
+    if (shape.info === undefined) return;
+    info.options.offset = L.point(0, -shape.size[1]);
+    info.setContent(shape.info).setLatLng(shape._latlng).openOn(map);
+    infoOf = shape;
+  };
+  // A tap opens the marker's info window, or closes it when it is the one open, as a marker's tap does.
+  const tapped = (e: Leaflet.LeafletMouseEvent): void => {
+    L.DomEvent.stop(e as unknown as Event);
+    const shape = e.target as Shape;
+    if (shape === infoOf) map.closePopup(info);
+    else openInfo(shape);
   };
 
   renderer.addTo(map);
@@ -202,7 +216,8 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
       shape.picture = pictureOf(options.iconUrl);
       shape.size = options.iconSize;
       shape.title = options.title;
-      if (options.info !== undefined) shape.bindPopup(options.info, { offset: [0, -options.iconSize[1]] });
+      shape.info = options.info;
+      if (options.info !== undefined) shape.on('click', tapped);
       shape.addTo(map);
       shapes.add(shape);
       return {
@@ -211,8 +226,9 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
           moves.set(shape, p);
           frame ??= requestAnimationFrame(drawMoves);
         },
-        openInfo: () => shape.openPopup(),
+        openInfo: () => openInfo(shape),
         remove() {
+          if (shape === infoOf) map.closePopup(info);
           shape.remove();
           shapes.delete(shape);
           moves.delete(shape);
@@ -220,6 +236,7 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
       };
     },
     clear() {
+      if (infoOf) map.closePopup(info);
       for (const shape of shapes) shape.remove();
       shapes.clear();
       moves.clear();
