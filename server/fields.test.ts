@@ -29,6 +29,7 @@ describe('the field kit', () => {
     ['a reading the phone lacks', 'reading', 'null', null],
     ['an empty optional picture', 'picture?', '', undefined],
     ['a picture that is none', 'picture', 'file:///sdcard/a.jpg', null],
+    ['bare base64 that is no picture', 'jpeg base64', 'aGVsbG8=', null],
     ['an empty picture list', 'pictures', '', 'none'],
     ['six pictures', 'pictures', Array(6).fill(PNG_SELFIE).join('#####'), 'too many'],
     ['a PNG among camera pictures', 'jpeg pictures', PNG_SELFIE, 'not a picture'],

@@ -31,6 +31,7 @@ export interface KindValues {
   'lon?': number | null;
   reading: number | null;
   picture: Picture | null;
+  'jpeg base64': Picture | null;
   'picture?': Picture | null | undefined;
   pictures: PictureList;
   'jpeg pictures': PictureList;
@@ -90,6 +91,7 @@ const PARSERS: Parsers = {
   'lon?': (text) => coordinate(text, 180),
   reading,
   picture: decodePicture,
+  'jpeg base64': (text) => decodePicture(`data:image/jpeg;base64,${text.trim()}`),
   // A picture sent as a data address is never blank, so only the empty text itself means none.
   'picture?': (text) => (text === '' ? undefined : decodePicture(text)),
   pictures: (text) => decodePictureList(text),
@@ -99,7 +101,7 @@ const PARSERS: Parsers = {
 };
 
 /** Kinds that decode pictures, which is slow: they are decoded once every other field has passed, behind the picture gate. */
-const DECODES: ReadonlySet<FieldKind> = new Set(['picture', 'picture?', 'pictures', 'jpeg pictures']);
+const DECODES: ReadonlySet<FieldKind> = new Set(['picture', 'jpeg base64', 'picture?', 'pictures', 'jpeg pictures']);
 
 /** The phone's position that the fields carry: both coordinates, or none. */
 export function positionOf(kinds: FieldKinds, values: Readonly<Record<string, unknown>>): Position | null {

@@ -10,7 +10,7 @@ import { checkSignIn } from '../security/sign-in';
 import { hashPassword, verifyPassword } from '../security/password';
 import { hashToken, newToken } from '../security/token';
 import { bestEffort } from '../storage-faults';
-import { decodePicture, storePicture } from '../uploads';
+import { storePicture } from '../uploads';
 import { TEXTS } from '../texts';
 
 /** A plausible e-mail address: one "@", something on each side, a dot in the domain. */
@@ -81,8 +81,8 @@ export const authOperations = serveRoot(AUTH, {
     return succeed({ msg: TEXTS.passwordSaved });
   },
 
-  simpan_profil_avatar: async (f, ctx, { member, token, succeed }) => {
-    const picture = await decodePicture(`data:image/jpeg;base64,${f.img_data.trim()}`);
+  simpan_profil_avatar: (f, ctx, { member, token, succeed }) => {
+    const picture = f.img_data;
     if (!picture) return refuse(TEXTS.avatarInvalid);
     storePicture(ctx.settings.uploadDir, picture, (name) => ctx.store.members.setPicture(member.id, name));
     return succeed({ msg: TEXTS.avatarSaved, user: userRecord(ctx.store.members.byId(member.id) ?? member, token) });

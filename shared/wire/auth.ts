@@ -7,8 +7,7 @@ export const AUTH = {
   do_logout: anyone({ fields: { key: 'text', token: 'text' } }),
   simpan_profile: member({ fields: { tlp: 'text', no_wa: 'text', email: 'text' }, after: { appver: 'text', appbuild: 'text' }, answer: ['user'] }),
   simpan_password: member({ fields: { pass_old: 'text', pass_new: 'text', pass_new2: 'text' }, after: { appver: 'text', appbuild: 'text' } }),
-  /** `img_data`: the picture's base64 text, without the data-address prefix. */
-  simpan_profil_avatar: member({ fields: { img_data: 'text' }, answer: ['user'] }),
+  simpan_profil_avatar: member({ fields: { img_data: 'jpeg base64' }, answer: ['user'] }),
   /** The terms of use; it answers signed out as well, for the registration screen. */
   get_param_registrasi: anyone({ fields: { token: 'text' }, answer: ['my_policy', 'my_txt1', 'my_txt2'] }),
   get_src_kelurahan: searchSource(),

@@ -1,8 +1,8 @@
 /**
  * What a field carries; the server parses it by its kind before the operation runs. A kind ending in "?" may be
  * left empty. `lat` and `lon` are the phone's position, which the operation needs; `lat?` and `lon?` one it may lack.
- * `reading` is a number the phone may not have, `checkin id` a patrol check-in's id as its markup names it, and
- * `jpeg pictures` a picture list of camera JPEGs only.
+ * `reading` is a number the phone may not have, `checkin id` a patrol check-in's id as its markup names it,
+ * `jpeg pictures` a picture list of camera JPEGs only, and `jpeg base64` one JPEG as bare base64 text.
  */
 export type FieldKind =
   | 'text'
@@ -18,6 +18,7 @@ export type FieldKind =
   | 'lon?'
   | 'reading'
   | 'picture'
+  | 'jpeg base64'
   | 'picture?'
   | 'pictures'
   | 'jpeg pictures'
