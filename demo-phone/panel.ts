@@ -1,22 +1,7 @@
+import type { BoardPoint as Point } from '../server/points/board-points';
+import type { PushMessage } from '../server/push/messages';
 import type { SimHandle } from '../src/platform/sim';
 import './panel.css';
-
-/** A point as the demo server lists it. */
-interface Point {
-  kind: 'absensi' | 'patroli';
-  kode: string;
-  nfc_tag: string;
-  nama: string;
-  alamat: string;
-  lat: number;
-  lon: number;
-}
-
-interface PushMessage {
-  kind: string;
-  name: string;
-  payload: Record<string, string>;
-}
 
 const KIND_NAMES: Record<Point['kind'], string> = { absensi: 'Attendance', patroli: 'Patrol' };
 /** How long the panel waits for a (re)loaded phone to come up. */

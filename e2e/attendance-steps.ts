@@ -1,4 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { PhoneScreen } from './harness';
 
 /** Steps the attendance roads share. */
@@ -39,4 +40,20 @@ export async function takeSelfie(r: PhoneScreen): Promise<void> {
   await r.page.locator(`${current('virtual-camera')} .selfie-shutter`).click();
   await r.page.locator(`${current('virtual-camera')} [data-selfie="review-row"]:not([hidden])`).waitFor();
   await r.page.locator(`${current('virtual-camera')} [data-action="useThisMyVirtualCamera()"]`).click();
+}
+
+/** The late-arrival notice from the home screen, sent with its selfie; ends on the saved message. */
+export async function sendLateNotice(r: PhoneScreen, jam: string, menit: string, alasan: string): Promise<void> {
+  await r.page.locator(`${current('home')} .menu-tile`, { hasText: 'Ijin & Dinas' }).click();
+  await r.page.locator('.sheet-modal.modal-in [data-action="absensiIjinTerlambat()"]').click();
+  await r.waitForRoute('/absensi-terlambat/');
+  const form = current('absensi-terlambat');
+  await r.page.locator(`${form} [data-late="jam"] option[value="${jam}"]`).waitFor({ state: 'attached' });
+  await dialogGone(r.page);
+  await r.page.locator(`${form} [data-late="jam"]`).selectOption(jam);
+  await r.page.locator(`${form} [data-late="menit"]`).selectOption(menit);
+  await r.page.locator(`${form} [data-late="alasan"]`).fill(alasan);
+  await r.page.locator(`${form} [data-action="prosesAbsensiTerlambat()"]`).click();
+  await takeSelfie(r);
+  expect(await dialogText(r.page)).toBe(`Ijin terlambat hingga pukul ${jam}:${menit} berhasil disimpan`);
 }

@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeAlert, current, dialogGone, dialogText, openAttendanceMenu, takeSelfie } from './attendance-steps';
+import { closeAlert, current, dialogGone, dialogText, openAttendanceMenu, sendLateNotice, takeSelfie } from './attendance-steps';
 import { openDemoPhone, signIn, type DemoPhoneRoad, type PhoneScreen } from './harness';
 
 let demo: DemoPhoneRoad | null = null;
@@ -37,19 +37,7 @@ describe('the demo phone in Chromium', () => {
     await signIn(phone);
     await dialogGone(page);
 
-    // The late-arrival notice, with its selfie.
-    await page.locator(`${current('home')} .menu-tile`, { hasText: 'Ijin & Dinas' }).click();
-    await page.locator('.sheet-modal.modal-in [data-action="absensiIjinTerlambat()"]').click();
-    await phone.waitForRoute('/absensi-terlambat/');
-    const form = current('absensi-terlambat');
-    await page.locator(`${form} [data-late="jam"] option[value="09"]`).waitFor({ state: 'attached' });
-    await dialogGone(page);
-    await page.locator(`${form} [data-late="jam"]`).selectOption('09');
-    await page.locator(`${form} [data-late="menit"]`).selectOption('30');
-    await page.locator(`${form} [data-late="alasan"]`).fill('Antar anak ke sekolah');
-    await page.locator(`${form} [data-action="prosesAbsensiTerlambat()"]`).click();
-    await takeSelfie(phone);
-    expect(await dialogText(page)).toBe('Ijin terlambat hingga pukul 09:30 berhasil disimpan');
+    await sendLateNotice(phone, '09', '30', 'Antar anak ke sekolah');
     await closeAlert(page);
     await phone.waitForRoute('/home/');
 

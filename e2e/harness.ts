@@ -142,12 +142,31 @@ function watchConsole(context: BrowserContext): ConsoleWatch & { unexpected(): s
   };
 }
 
-/** Closes the browser and the server, then fails on a console error the road did not expect. */
-async function closeChecked(browser: Browser, server: { close(): Promise<unknown> }, watch: { unexpected(): string[] }): Promise<void> {
-  await browser.close();
-  await server.close();
-  const unexpected = watch.unexpected();
-  if (unexpected.length > 0) throw new Error(`console errors this road did not expect:\n${unexpected.join('\n')}`);
+/** The road's console watch, and its end: the browser and the server closed, then a failure on an unexpected error. */
+function watchedEnd(browser: Browser, server: { close(): Promise<unknown> }, watch: ReturnType<typeof watchConsole>): ConsoleWatch & { close(): Promise<void> } {
+  return {
+    expectConsoleErrors: watch.expectConsoleErrors,
+    consoleErrors: watch.consoleErrors,
+    async close() {
+      await browser.close();
+      await server.close();
+      const unexpected = watch.unexpected();
+      if (unexpected.length > 0) throw new Error(`console errors this road did not expect:\n${unexpected.join('\n')}`);
+    },
+  };
+}
+
+/** Opens what a road needs in a new browser; a failure on the way closes the browser and the server again. */
+async function inBrowser<T>(server: { close(): Promise<unknown> }, launch: () => Promise<Browser>, open: (browser: Browser) => Promise<T>): Promise<T> {
+  let browser: Browser | null = null;
+  try {
+    browser = await launch();
+    return await open(browser);
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
 }
 
 /**
@@ -205,10 +224,8 @@ async function startServer(options: { restartable?: boolean } = {}) {
 export async function openRoad(options: RoadOptions = {}): Promise<Road> {
   const server = await startServer({ restartable: options.restartable });
   const { baseUrl, control } = server;
-  let browser: Browser | null = null;
-  try {
-    const video = typeof options.video === 'function' ? await options.video(baseUrl) : options.video;
-    browser = await launchChromium({ video });
+  const launch = async () => launchChromium({ video: typeof options.video === 'function' ? await options.video(baseUrl) : options.video });
+  return inBrowser(server, launch, async (browser) => {
     const context = await browser.newContext({
       viewport: PHONE,
       deviceScaleFactor: 2,
@@ -227,23 +244,8 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
       }, options.storage);
     }
     await page.goto(baseUrl);
-    const openedBrowser = browser;
-    return {
-      ...phoneScreen(page),
-      context,
-      baseUrl,
-      control,
-      expectConsoleErrors: watch.expectConsoleErrors,
-      consoleErrors: watch.consoleErrors,
-      stopServer: server.stop,
-      startServer: server.start,
-      close: () => closeChecked(openedBrowser, server, watch),
-    };
-  } catch (error) {
-    await browser?.close();
-    await server.close();
-    throw error;
-  }
+    return { ...phoneScreen(page), context, baseUrl, control, stopServer: server.stop, startServer: server.start, ...watchedEnd(browser, server, watch) };
+  });
 }
 
 export interface DemoPhoneRoad extends ConsoleWatch {
@@ -259,30 +261,15 @@ export interface DemoPhoneRoad extends ConsoleWatch {
 export async function openDemoPhone(): Promise<DemoPhoneRoad> {
   const server = await startServer();
   const { baseUrl, control } = server;
-  let browser: Browser | null = null;
-  try {
-    browser = await launchChromium();
+  return inBrowser(server, () => launchChromium(), async (browser) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 960 }, permissions: ['camera'], serviceWorkers: 'block' });
     const watch = watchConsole(context);
     const panel = await context.newPage();
     await panel.goto(`${baseUrl}demo-phone/`);
     const frame = await (await panel.waitForSelector('[data-demo="phone"]')).contentFrame();
     if (!frame) throw new Error('the demo phone shows no phone');
-    const openedBrowser = browser;
-    return {
-      panel,
-      phone: phoneScreen(frame),
-      baseUrl,
-      control,
-      expectConsoleErrors: watch.expectConsoleErrors,
-      consoleErrors: watch.consoleErrors,
-      close: () => closeChecked(openedBrowser, server, watch),
-    };
-  } catch (error) {
-    await browser?.close();
-    await server.close();
-    throw error;
-  }
+    return { panel, phone: phoneScreen(frame), baseUrl, control, ...watchedEnd(browser, server, watch) };
+  });
 }
 
 const currentLogin = '.view-main > .page-current[data-name="login"]';
