@@ -72,7 +72,8 @@ describe('account screens in Chromium', () => {
     await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Galeri' }).click();
     await expect.poll(() => page.locator('.toast .toast-text').last().textContent()).toBe('Foto profil berhasil disimpan');
     const address = await page.locator(`${current('profile')} [data-profile="picture"]`).evaluate((el) => (el as HTMLElement).style.backgroundImage);
-    expect(address).toMatch(/^url\("\/uploads\/[0-9a-f]{32}\.jpg"\)$/);
+    // The server's picture address, on the server base.
+    expect(address).toMatch(/^url\("http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.jpg"\)$/);
     const size = await page.evaluate(async (url) => {
       const bitmap = await createImageBitmap(await (await fetch(url)).blob());
       return [bitmap.width, bitmap.height];

@@ -68,7 +68,7 @@ describe('profile screens, one road', () => {
     expect(c.server.lastOf('check_access').fields.map(([name]) => name)).toEqual(['firebase_token', 'key', 'token', 'appver', 'appbuild']);
     expect($('[data-profile="position"]').textContent).toBe('Kapolsek');
     // The address stays inside its quoted url(): the quote cannot end it.
-    expect($('[data-profile="picture"]').style.backgroundImage).toBe('url("/uploads/a%22b.jpg")');
+    expect($('[data-profile="picture"]').style.backgroundImage).toBe('url("http://localhost:3000/uploads/a%22b.jpg")');
     expect(c.state.MY_PROFILE).toMatchObject({ jabatan: 'Kapolsek' });
   });
 
@@ -196,7 +196,7 @@ describe('a new profile picture', () => {
     await c.advance(0);
     expect(c.server.lastOf('simpan_profil_avatar').fields).toEqual([['img_data', '/9j/AAAA'], ['key', '80010001'], ['token', 'tok-1']]);
     expect(c.toasts()).toEqual(['Foto profil berhasil disimpan']);
-    expect(c.page().querySelector<HTMLElement>('[data-profile="picture"]')?.style.backgroundImage).toBe('url("/uploads/0123.jpg")');
+    expect(c.page().querySelector<HTMLElement>('[data-profile="picture"]')?.style.backgroundImage).toBe('url("http://localhost:3000/uploads/0123.jpg")');
 
     // "Ganti Avatar", then "Galeri": a square picture from the album goes to the same save.
     c.capture.next = { ok: true, base64: '/9j/GALERI' };
@@ -205,6 +205,16 @@ describe('a new profile picture', () => {
     await c.advance(500);
     const gallery = [...document.querySelectorAll<HTMLElement>('.actions-modal.modal-in .actions-button')].find((b) => b.textContent?.includes('Galeri'));
     expect(document.querySelector('.actions-modal.modal-in .actions-label')?.textContent).toBe('Ubah Profil Avatar');
+    expect(
+      [...document.querySelectorAll('.actions-modal.modal-in .actions-button')].map((b) => [
+        b.querySelector('.chip')?.className,
+        b.querySelector('.chip-media img')?.getAttribute('src'),
+        b.querySelector('.chip-label')?.textContent,
+      ]),
+    ).toEqual([
+      ['chip color-green photo-attachments__chip', './img/icons/camera.svg', 'Kamera'],
+      ['chip color-blue photo-attachments__chip', './img/icons/gallery.svg', 'Galeri'],
+    ]);
     gallery?.click();
     await c.advance(500);
     expect(c.capture.requests.at(-1)).toMatchObject({ source: 'album', width: 480, height: 480 });

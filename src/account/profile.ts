@@ -12,6 +12,7 @@ import { TIMERS } from '../core/timers';
 import { alert, back, closeProgress, confirm, navigate, newestPage, ptrDone, showMyNotif, vibrate } from '../core/ui';
 import { ACCOUNT_TEXTS } from './texts';
 import { ACCOUNT_TIMERS } from './timers';
+import { serverPicture } from '../core/server-picture';
 
 export const PROFILE_PATH = '/profile/';
 export const PROFILE_EDIT_PATH = '/profile-edit/';
@@ -37,7 +38,7 @@ export function cssUrl(address: string): string {
 }
 
 function showPicture(el: HTMLElement | null, address: string): void {
-  if (el) el.style.backgroundImage = cssUrl(address);
+  if (el) el.style.backgroundImage = cssUrl(serverPicture(address) ?? '');
 }
 
 /** `gotoProfil`: the profile, or the login screen when nobody is signed in. */

@@ -2,6 +2,7 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { parseInvocation } from './actions';
 import { SERVER } from './config';
 import { ACTION_ATTR, withoutHandlers } from './inert-handlers';
+import { serverPicture } from './server-picture';
 
 /** The one sanitizer of server text: every fragment and every message from the server passes it before insertion. */
 
@@ -82,7 +83,11 @@ function create(): Purifier {
   made.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName;
     const loads = LOADING_ATTRS.has(name) || (name.endsWith('href') && node.nodeName.toLowerCase() !== 'a');
-    if (loads && !pictureAllowed(data.attrValue)) data.keepAttr = false;
+    if (loads) {
+      const address = serverPicture(data.attrValue);
+      if (address === null || !pictureAllowed(address)) data.keepAttr = false;
+      else data.attrValue = address;
+    }
     // Inline styles keep their formatting but fetch only what a picture may.
     if (name === 'style') {
       const kept = keptStyle(data.attrValue);

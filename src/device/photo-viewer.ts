@@ -1,5 +1,6 @@
 import { namedCompletion, type ActionArg } from '../core/actions';
 import { currentGeneration, isCurrent } from '../core/lifecycle';
+import { serverPicture } from '../core/server-picture';
 import type { Viewer, ViewerPhoto } from './photo-browser';
 
 export type { ViewerPhoto };
@@ -22,7 +23,8 @@ async function openViewer(photos: readonly ViewerPhoto[], onDelete?: () => void)
   const { openPhotoBrowser } = await import('./photo-browser');
   if (!isCurrent(run)) return;
   closePhotoViewer();
-  current = await openPhotoBrowser(photos, onDelete);
+  // Addresses from markup are the server's: the viewer loads them from its base.
+  current = await openPhotoBrowser(photos.map((p) => ({ ...p, url: serverPicture(p.url) ?? '' })), onDelete);
 }
 
 export function showMyPhotoBrowser(url: ActionArg, caption: ActionArg): void {

@@ -1,5 +1,6 @@
 import { WHATSAPP_BASE } from '../core/config';
 import { html } from '../core/html';
+import { serverPicture } from '../core/server-picture';
 import { callNumberWithName, goToURL } from '../core/launchers';
 import { setMy62PhoneNumber } from '../core/phone-number';
 import { showMyPhotoBrowser } from '../device/photo-viewer';
@@ -23,7 +24,7 @@ export function memberInfo(member: MemberEntry): HTMLElement {
       : html`<button type="button" class="posisi-info__button" data-info="${role}" aria-label="${role === 'chat' ? MONITORING_TEXTS.chat : MONITORING_TEXTS.call}"><img src="img/icons/${role === 'chat' ? 'chat' : 'phone'}.svg" alt=""></button>`;
   const el = document.createElement('div');
   el.className = 'posisi-info';
-  el.innerHTML = html`<button type="button" class="posisi-info__photo-button" data-info="photo" aria-label="${MONITORING_TEXTS.photoOf(rankAndName)}"><img class="posisi-info__photo" src="${member.photo}" alt=""></button><div class="posisi-info__small">${member.level}</div><div class="posisi-info__name">${member.name}</div><div class="posisi-info__small">${member.jabatan}</div><div class="posisi-info__small">${member.satwilText}</div><div class="posisi-info__small">${MONITORING_TEXTS.lastTrack}<br>${member.time ? displayTime(member.time) : ''}${MONITORING_TEXTS.timeZone}</div><div class="posisi-info__buttons"><span class="posisi-info__spacer"></span>${button('chat', member.nomorWA)}${button('call', member.phone)}</div>`.text;
+  el.innerHTML = html`<button type="button" class="posisi-info__photo-button" data-info="photo" aria-label="${MONITORING_TEXTS.photoOf(rankAndName)}"><img class="posisi-info__photo" src="${serverPicture(member.photo) ?? ''}" alt=""></button><div class="posisi-info__small">${member.level}</div><div class="posisi-info__name">${member.name}</div><div class="posisi-info__small">${member.jabatan}</div><div class="posisi-info__small">${member.satwilText}</div><div class="posisi-info__small">${MONITORING_TEXTS.lastTrack}<br>${member.time ? displayTime(member.time) : ''}${MONITORING_TEXTS.timeZone}</div><div class="posisi-info__buttons"><span class="posisi-info__spacer"></span>${button('chat', member.nomorWA)}${button('call', member.phone)}</div>`.text;
   const on = (role: string, run: () => void): void => el.querySelector(`[data-info="${role}"]`)?.addEventListener('click', run);
   on('photo', () => showMyPhotoBrowser(member.photo, rankAndName));
   const { nomorWA, phone } = member;

@@ -6,7 +6,7 @@ import markup from '../pages/patrolirutin-checkin.html?raw';
 import type { Answer } from '../core/answer';
 import { api } from '../api';
 import { putServerMarkup } from '../core/server-text';
-import { SERVER } from '../core/config';
+import { serverPicture } from '../core/server-picture';
 import type { F7Module } from '../core/f7';
 import { sentPhotos, setUpPhotoAttachments } from '../form-kit';
 import { escapeHtml, fillTexts } from '../core/html';
@@ -23,6 +23,7 @@ const MAP_ZOOM = 17;
 const POINT_MARKER_SIZE = [32, 42] as const;
 const OWN_MARKER = 'img/my-marker.png';
 const OWN_MARKER_SIZE = [28, 28] as const;
+const CHECKIN_PLACEHOLDER = './img/app/foto-container-blank.png';
 
 /** A place of the detail answer; none when either coordinate is missing or no number. */
 function point(answer: Answer<'qry'>, lat: string, lon: string): LatLng | null {
@@ -33,7 +34,8 @@ function point(answer: Answer<'qry'>, lat: string, lon: string): LatLng | null {
 
 /** The point with the server's marker picture and the check-in position with ours, the view fitted to both. */
 function showPoints(map: MapView, pointAt: LatLng, checkedInAt: LatLng | null, markerUrl: string): void {
-  map.addMarker(pointAt, markerUrl === '' ? {} : { iconUrl: new URL(markerUrl, SERVER).href, iconSize: POINT_MARKER_SIZE });
+  const marker = serverPicture(markerUrl);
+  map.addMarker(pointAt, marker === null ? {} : { iconUrl: marker, iconSize: POINT_MARKER_SIZE });
   let bounds = extendBounds(null, pointAt);
   if (checkedInAt) {
     map.addMarker(checkedInAt, { iconUrl: OWN_MARKER, iconSize: OWN_MARKER_SIZE, infoHtml: escapeHtml(PATROL_TEXTS.checkinMarker) });
@@ -56,7 +58,7 @@ function setup(page: HTMLElement): void {
   });
   const loaded = patrolRequest(api.patrolirutin.checkin_patrolirutin_detail, { id: state.THIS_ID });
   const photos = part(page, 'photos');
-  if (photos) setUpPhotoAttachments(photos, { addButtons: [part(page, 'add-picture')] });
+  if (photos) setUpPhotoAttachments(photos, { addButtons: [part(page, 'add-picture')], placeholder: CHECKIN_PLACEHOLDER });
   void loaded.then(async (answer) => {
     if (!answer) return;
     const top = part(page, 'top');

@@ -1,4 +1,5 @@
 import { html, type SafeHtml } from '../core/html';
+import { serverPicture } from '../core/server-picture';
 
 /** One timeline item as the client keeps it, every field read as text. */
 export interface TimelineItem {
@@ -26,11 +27,12 @@ export function timelineItems(data: unknown): TimelineItem[] {
   });
 }
 
-/** A picture address for the card: a web address or a path of this page; anything else (`javascript:`, `data:`) is none. */
+/** A picture address for the card: a web address or a server path; anything else (`javascript:`, `data:`) is none. */
 export function pictureAddress(url: string): string {
-  if (url.trim() === '') return '';
+  const address = serverPicture(url);
+  if (address === null) return '';
   try {
-    const resolved = new URL(url, document.baseURI);
+    const resolved = new URL(address, document.baseURI);
     return resolved.protocol === 'https:' || resolved.protocol === 'http:' ? resolved.href : '';
   } catch {
     return '';
