@@ -76,6 +76,10 @@ async function fillCheckinPage(r: Road, report: string): Promise<void> {
   await page.locator(`${current('patrolirutin-checkin')} .leaflet-marker-icon`).nth(1).waitFor();
   const markers = await page.locator(`${current('patrolirutin-checkin')} .leaflet-marker-icon`).evaluateAll((els) => els.map((el) => el.getAttribute('src')));
   expect(markers).toEqual([expect.stringMatching(/\/markers\/titik-patroli\.svg$/), 'img/my-marker.png']);
+  // The empty carousel shows the page's own blank picture, loaded.
+  const placeholder = page.locator(`${current('patrolirutin-checkin')} [data-photo-placeholder] img`);
+  expect(await placeholder.getAttribute('src')).toBe('./img/app/foto-container-blank.png');
+  await expect.poll(() => placeholder.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(640);
   await dialogGone(page);
   for (const shade of ['#336699', '#993366']) {
     const picture = await cameraPicture(shade);

@@ -1,5 +1,6 @@
 import { f7 } from '../core/f7';
 import { getPhotoFromCameraProfile, getPhotoFromGalleryProfile } from '../device/photo-capture';
+import { photoSourceChip } from '../form-kit';
 import { updateProfileAvatar } from './profile';
 import { ACCOUNT_TEXTS } from './texts';
 
@@ -13,8 +14,8 @@ export function openAvatarSheet(): void {
       buttons: [
         [
           { text: t.avatarSheet, label: true },
-          { text: t.camera, color: 'green', onClick: () => getPhotoFromCameraProfile(updateProfileAvatar) },
-          { text: t.gallery, color: 'blue', onClick: () => getPhotoFromGalleryProfile(updateProfileAvatar) },
+          { text: photoSourceChip('green', 'camera', t.camera), onClick: () => getPhotoFromCameraProfile(updateProfileAvatar) },
+          { text: photoSourceChip('blue', 'gallery', t.gallery), onClick: () => getPhotoFromGalleryProfile(updateProfileAvatar) },
         ],
       ],
       closeByBackdropClick: true,

@@ -5,6 +5,7 @@ export {
   getPhotoFromCameraMax5,
   getPhotoFromGalleryMax5,
   MAX_ATTACHMENTS,
+  photoSourceChip,
   sentPhotos,
   setUpPhotoAttachments,
   type PhotoAttachmentOptions,

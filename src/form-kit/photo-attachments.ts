@@ -48,7 +48,11 @@ export interface PhotoAttachmentOptions {
   sheetLabel?: string;
   /** The form's own add-picture controls; a tap on the empty carousel's placeholder offers a picture too. */
   addButtons?: ReadonlyArray<Element | null>;
+  /** The picture of the empty carousel's placeholder slide; the photo container by default. */
+  placeholder?: string;
 }
+
+const PLACEHOLDER = './img/app/foto-container.png';
 
 /** The carousel of one form. */
 export interface PhotoAttachments {
@@ -61,7 +65,8 @@ export interface PhotoAttachments {
 type SwiperInstance = { appendSlide(slide: string): void; removeAllSlides(): void; slideTo(index: number, ms: number): void; slides: ArrayLike<Element> };
 type ActionsInstance = { open(): void; on(event: 'closed', run: () => void): void; destroy(): void };
 
-function chip(color: string, icon: string, label: string): string {
+/** A picture source of an action sheet ("Kamera", "Galeri"): a chip of the colour with the source's icon. */
+export function photoSourceChip(color: 'green' | 'blue', icon: 'camera' | 'gallery', label: string): string {
   return html`<span class="chip color-${color} photo-attachments__chip"><span class="chip-media"><img src="./img/icons/${icon}.svg" alt="" width="20" height="20"></span><span class="chip-label">${label}</span></span>`.text;
 }
 
@@ -72,7 +77,7 @@ function chip(color: string, icon: string, label: string): string {
  */
 export function setUpPhotoAttachments(container: HTMLElement, options: PhotoAttachmentOptions = {}): PhotoAttachments {
   formKitState.ARR_FOTO_INPUT = [];
-  container.innerHTML = html`<div class="swiper photo-attachments"><div class="swiper-wrapper"><div class="swiper-slide photo-attachments__placeholder" data-photo-placeholder><img src="./img/app/foto-container.png" alt=""></div></div><div class="swiper-pagination"></div></div>`.text;
+  container.innerHTML = html`<div class="swiper photo-attachments"><div class="swiper-wrapper"><div class="swiper-slide photo-attachments__placeholder" data-photo-placeholder><img src="${options.placeholder ?? PLACEHOLDER}" alt=""></div></div><div class="swiper-pagination"></div></div>`.text;
   const carouselEl = container.firstElementChild as HTMLElement;
   let swiper: SwiperInstance | null = null;
   const ready = useComponents(Swiper, Actions).then(() => {
@@ -100,8 +105,8 @@ export function setUpPhotoAttachments(container: HTMLElement, options: PhotoAtta
         buttons: [
           [
             { text: label, label: true },
-            { text: chip('green', 'camera', FORM_KIT_TEXTS.camera), onClick: () => getPhotoFromCameraMax5(add) },
-            { text: chip('blue', 'gallery', FORM_KIT_TEXTS.album), onClick: () => getPhotoFromGalleryMax5(add) },
+            { text: photoSourceChip('green', 'camera', FORM_KIT_TEXTS.camera), onClick: () => getPhotoFromCameraMax5(add) },
+            { text: photoSourceChip('blue', 'gallery', FORM_KIT_TEXTS.album), onClick: () => getPhotoFromGalleryMax5(add) },
           ],
         ],
       });
