@@ -80,6 +80,7 @@ export const TEXTS = {
   patrolStopped: (time: string) => `Patroli berhasil diakhiri pukul ${time}`,
   listEnd: 'Tidak ada data lagi',
   patrolNone: 'Belum ada data patroli.',
+  patrolNoneToday: 'Belum ada patroli hari ini.',
   rangeInvalid: 'Rentang tanggal tidak valid',
   regionMissing: 'Silakan pilih wilayah',
   regionUnknown: 'Wilayah tidak ditemukan',

@@ -59,7 +59,8 @@ export function homePatrolBlock(): SafeHtml {
     control('Tampilkan', invocation('loadHomePatroliRutinListTemp')),
     control('Muat ulang', invocation('reloadHomePatroliRutinList')),
   ]}</div><div id="${HOME_PATROL_CONTAINER}" class="patrol-home-list"></div><div class="block patrol-home-controls">${[
-    control('Patroli saya', invocation('gotoPatroliRutinList')),
+    // The screen it opens is titled so: the member's patrols of today, with their history behind its title bar.
+    control('Patroli Rutin', invocation('gotoPatroliRutinList')),
     control('Semua patroli', invocation('gotoPatroliRutinListAll')),
     control('Patroli NFC', invocation('gotoPatroliNfc')),
     control('Rekap patroli', invocation('gotoPatroliRutinRekap')),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseInvocation } from '../../src/core/actions';
-import { PNG_SELFIE, testServer, type TestServer } from '../testing';
+import { JPEG_SELFIE, PNG_SELFIE, testServer, type TestServer } from '../testing';
 
 let server: TestServer;
 let session: { key: string; token: string };
@@ -46,6 +46,20 @@ describe('get_data_histori_absensi', () => {
     const { body } = await server.post('absen', 'get_data_histori_absensi', session);
     expect(body.card).toContain('Ijin Terlambat (datang 09:15)');
     expect(body.card).toContain('Ban bocor');
+  });
+
+  it('lists a leave with its category, days and description among the check-ins, newest first', async () => {
+    await checkin();
+    server.advance(3600_000);
+    const leave = await server.post('absen', 'simpan_absensi_ijin', {
+      lat: '-6.2', lon: '106.8', kategori: 'SAKIT', tanggal: '2025-03-06 - 2025-03-07', keterangan: 'demam tinggi', arr_foto: JPEG_SELFIE, arr_lampiran: JPEG_SELFIE.replace('data:image/png;', 'data:image/jpeg;'), ...session,
+    });
+    expect(leave.body.result).toBe('success');
+    const { body } = await server.post('absen', 'get_data_histori_absensi', session);
+    const card = String(body.card);
+    expect(card).toContain('Sakit (2025-03-06 s/d 2025-03-07)');
+    expect(card).toContain('demam tinggi');
+    expect(card.indexOf('Sakit (')).toBeLessThan(card.indexOf('Absen Masuk'));
   });
 
   it('says so when there is nothing yet', async () => {

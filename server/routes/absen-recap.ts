@@ -4,6 +4,7 @@ import { historyCard, type HistoryEntry } from '../markup/history';
 import { RECAP_FIGURES, recapDetailCard, recapResult, regionOptions, type RecapFigure } from '../markup/recap';
 import type { Handlers, OperationContext } from '../operation';
 import type { AttendanceRecord, LateNotice } from '../store/attendance';
+import type { DatedRequest } from '../store/dated-requests';
 import { TEXTS } from '../texts';
 import { clockText, dayText } from '../time';
 
@@ -14,9 +15,21 @@ const HISTORY_ENTRIES = 40;
 
 type RecapHandlers = Pick<Handlers<typeof ABSEN>, 'get_data_histori_absensi' | 'get_param_rekap_absen' | 'get_rekap_absensi' | 'get_rekap_absen_detail'>;
 
-/** A member's check-ins, check-outs and late notices as history lines, newest first. */
-function historyOf(records: readonly AttendanceRecord[], notices: readonly LateNotice[], memberId: number, timeZone: string): HistoryEntry[] {
+/** A member's check-ins, check-outs, late notices and leaves as history lines, newest first. */
+function historyOf(
+  records: readonly AttendanceRecord[],
+  notices: readonly LateNotice[],
+  leaves: readonly DatedRequest[],
+  memberId: number,
+  timeZone: string,
+): HistoryEntry[] {
   const entries: Array<HistoryEntry & { at: string }> = [];
+  for (const l of leaves) {
+    if (l.member_id !== memberId) continue;
+    const at = new Date(l.created_at);
+    const days = l.tanggal_mulai === l.tanggal_selesai ? l.tanggal_mulai : `${l.tanggal_mulai} s/d ${l.tanggal_selesai}`;
+    entries.push({ at: l.created_at, day: dayText(at, timeZone), time: clockText(at, timeZone), kind: `${l.kategori} (${days})`, place: l.keterangan });
+  }
   for (const n of notices) {
     if (n.member_id !== memberId) continue;
     const at = new Date(n.created_at);
@@ -65,7 +78,7 @@ function recapQuery(ctx: OperationContext, day: string | null, kdSatwil: string)
 
 export const recapHandlers: RecapHandlers = {
   get_data_histori_absensi: (_f, ctx, { member, succeed }) =>
-    succeed({ card: historyCard(historyOf(ctx.store.attendance.records(), ctx.store.attendance.lateNotices(), member.id, ctx.settings.timeZone)).text }),
+    succeed({ card: historyCard(historyOf(ctx.store.attendance.records(), ctx.store.attendance.lateNotices(), ctx.store.leave.all(), member.id, ctx.settings.timeZone)).text }),
 
   get_param_rekap_absen: (_f, ctx, { member, succeed }) =>
     succeed({ opt_lokasi: regionOptions(ctx.store.regions.all(), ctx.store.regions.of(member.id)?.kode ?? ALL_REGIONS, ALL_REGIONS).text }),

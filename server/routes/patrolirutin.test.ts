@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PATROL_TEXTS } from '../../src/patrol/texts';
+import { homePatrolBlock } from '../markup/patrol';
 import { JPEG_SELFIE, PNG_SELFIE, testServer, type FormFields, type TestServer } from '../testing';
 
 let server: TestServer;
@@ -225,9 +227,15 @@ describe('patrol lists', () => {
     expect((await post('get_patrolirutin_list_all', fields)).body.result).toBe('error');
   });
 
+  it('the home block names the routine list as its screen is titled', () => {
+    expect(homePatrolBlock().text).toContain(`onclick="gotoPatroliRutinList()">${PATROL_TEXTS.routineTitle}</button>`);
+  });
+
   it('the home list and the routine list hold today\'s patrols only', async () => {
     const home = async () => String(qry((await post('get_home_patrolirutin_list', {})).body).excerpt);
+    // The member's 25 earlier patrols are not today's: both lists say so, not that there is no patrol at all.
     expect(await home()).toContain('Belum ada patroli hari ini');
+    expect((await post('get_patrolirutin_list', { offset: '', direction: 'newer' })).body).toMatchObject({ result: 'error', msg: 'Belum ada patroli hari ini.' });
     await checkinQr();
     expect(await home()).toMatch(/gotoPatroliRutinDetail\(26\)[\s\S]*1 titik, berjalan/);
     const { body } = await post('get_patrolirutin_list', { offset: '', direction: 'newer' });

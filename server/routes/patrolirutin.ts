@@ -93,12 +93,12 @@ function checkout(ctx: OperationContext, succeed: Call<never>['succeed'], visit:
 }
 
 /** A page of patrol rows, shown as server markup. */
-function patrolPage(request: PageRequest, ctx: OperationContext, rows: (page: PageQuery) => readonly PatrolRow[]): Answer {
+function patrolPage(request: PageRequest, ctx: OperationContext, rows: (page: PageQuery) => readonly PatrolRow[], none: string = TEXTS.patrolNone): Answer {
   return listPage(request, {
     size: PATROL_PAGE_SIZE,
     rows: (beforeId, limit) => rows({ beforeId, limit }),
     show: (shown) => ({ excerpt: patrolRows(shown, ctx.settings.timeZone).text }),
-    none: TEXTS.patrolNone,
+    none,
   });
 }
 
@@ -158,7 +158,7 @@ export const patrolirutinOperations = serveRoot(PATROLIRUTIN, {
 
   get_patrolirutin_list: (f, ctx, { member }) => {
     const today = dayText(ctx.settings.now(), ctx.settings.timeZone);
-    return patrolPage(f, ctx, (page) => ctx.store.patrol.patrolsOfDay(member.id, today, page));
+    return patrolPage(f, ctx, (page) => ctx.store.patrol.patrolsOfDay(member.id, today, page), TEXTS.patrolNoneToday);
   },
 
   get_patrolirutin_list_all: (f, ctx) => patrolPage(f, ctx, (page) => ctx.store.patrol.allPatrols(page)),
