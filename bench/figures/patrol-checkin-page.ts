@@ -71,6 +71,8 @@ export const patrolCheckinPage: TimingFigure = {
       await ok.waitFor();
       // The member reads the alert before pressing OK.
       await page.waitForTimeout(1000);
+      // The paint probe's first poll compiles Playwright's own page script (about 40 ms at 4× CPU): done here, not in the timed window.
+      await page.waitForFunction(() => true, undefined, { polling: 100 });
       const tapped = await page.evaluate(() => {
         const button = document.querySelector<HTMLElement>('.dialog.modal-in .dialog-button');
         const at = performance.now();
