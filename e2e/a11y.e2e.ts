@@ -69,7 +69,7 @@ describe('accessibility of every client-built screen, sheet and dialog (axe, WCA
     await tile.click();
     await page.locator('.sheet-modal.modal-in').waitFor();
     seen.methodSheet = await violations(road);
-    await page.locator('.sheet-modal.modal-in .absen-method__tile', { hasText: 'QR-CODE' }).click();
+    await page.locator('.sheet-modal.modal-in .menu-tile', { hasText: 'QR-CODE' }).click();
     await road.waitForRoute('/qr-scanner/');
     await page.waitForFunction(() => document.querySelector('video') !== null);
     seen.qrScanner = await violations(road);

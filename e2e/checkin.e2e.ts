@@ -42,7 +42,7 @@ async function chooseDayShift(r: Road): Promise<void> {
 
 /** From the method sheet through the scanner to the selfie, up to "OK". */
 async function scanAndTakeSelfie(r: Road): Promise<void> {
-  await r.page.locator('.sheet-modal.modal-in .absen-method__tile', { hasText: 'QR-CODE' }).click();
+  await r.page.locator('.sheet-modal.modal-in .menu-tile', { hasText: 'QR-CODE' }).click();
   await r.waitForRoute('/qr-scanner/');
   // The scanner reads the code from the fake camera and returns to the menu before the camera opens.
   await r.waitForRoute('/absen-menu/');

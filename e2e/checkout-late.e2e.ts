@@ -26,7 +26,7 @@ const MAIN_POINT_TAG = [0x04, 0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6];
 const EAST_GATE_TAG = [0x04, 0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf7];
 const UNKNOWN_TAG = [0xde, 0xad, 0xbe, 0xef];
 
-const sheetTile = (r: Road, text: string) => r.page.locator('.sheet-modal.modal-in .absen-method__tile', { hasText: text });
+const sheetTile = (r: Road, text: string) => r.page.locator('.sheet-modal.modal-in .menu-tile', { hasText: text });
 
 /** The NFC reader in view and listening, then a touch of the tag. */
 async function touchTag(r: Road, tag: number[]): Promise<void> {

@@ -27,7 +27,7 @@ async function touchTag(d: DemoPhoneRoad, kode: string): Promise<void> {
   expect(await d.panel.locator('[data-demo="status"]').textContent()).toMatch(/: the phone read it\.$/);
 }
 
-const sheetTile = (phone: PhoneScreen<Frame>, text: string) => phone.page.locator('.sheet-modal.modal-in .absen-method__tile', { hasText: text });
+const sheetTile = (phone: PhoneScreen<Frame>, text: string) => phone.page.locator('.sheet-modal.modal-in .menu-tile', { hasText: text });
 
 describe('the demo phone in Chromium', () => {
   it('late arrival and its check-in by a held-up QR code, check-out by tag, a check-in by tag: every device step from the panel', async () => {

@@ -57,7 +57,7 @@ describe('report and duty forms in Chromium', () => {
     const { page } = road;
     await signIn(road);
     await page.locator(`${current('home')} .menu-tile`, { hasText: 'Laporan' }).first().click();
-    await page.locator('.sheet-modal.modal-in .report-menu__item', { hasText: 'Baru' }).click();
+    await page.locator('.sheet-modal.modal-in .menu-tile', { hasText: 'Baru' }).click();
     await road.waitForRoute('/lapgiat-input/');
     await page.locator(`${current('lapgiat-input')} [data-lapgiat="kategori"] option`).nth(1).waitFor({ state: 'attached' });
     await chooseOption(page, `${current('lapgiat-input')} [data-lapgiat="kategori"]`, { label: 'Lalu Lintas' });
@@ -74,7 +74,7 @@ describe('report and duty forms in Chromium', () => {
     for (const address of report?.pictures ?? []) expect(await decodes(road, address)).toBe(true);
 
     await page.locator(`${current('home')} .menu-tile`, { hasText: 'Laporan' }).first().click();
-    await page.locator('.sheet-modal.modal-in .report-menu__item', { hasText: 'Temuan' }).click();
+    await page.locator('.sheet-modal.modal-in .menu-tile', { hasText: 'Temuan' }).click();
     await road.waitForRoute('/timeline/');
     const first = page.locator(`${current('timeline')} .timeline-card`).first();
     await first.waitFor();

@@ -37,7 +37,7 @@ describe('how the client looks in Chromium', () => {
     expect(await retry.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([PRIMARY, 'rgb(255, 255, 255)']);
   });
 
-  it('home: the active tab carries its pill, the banner\'s controls look like buttons, and a menu sheet sits on the bottom edge', async () => {
+  it('home: the active tab carries its pill, the banner\'s controls look like buttons, and every menu sheet floats 25 px above the bottom edge', async () => {
     road = await openRoad();
     const { page } = road;
     await signIn(road);
@@ -62,15 +62,35 @@ describe('how the client looks in Chromium', () => {
     const tile = page.locator(`${current('absen-menu')} [data-absen="menu"] [data-action^="gotoMenuAbsenScan"]`).first();
     await tile.waitFor();
     await dialogGone(road);
+    const gap = async (): Promise<number> => {
+      const sheet = page.locator('.sheet-modal.modal-in');
+      await sheet.waitFor();
+      await page.waitForTimeout(500);
+      return sheet.evaluate((el) => window.innerHeight - el.getBoundingClientRect().bottom);
+    };
+    const closed = () => page.waitForFunction(() => document.querySelector('.sheet-modal') === null);
     await tile.click();
-    const sheet = page.locator('.sheet-modal.modal-in');
-    await sheet.waitFor();
-    await page.waitForTimeout(500);
-    const bottom = await sheet.evaluate((el) => window.innerHeight - el.getBoundingClientRect().bottom);
-    expect(bottom).toBe(0);
+    const gaps: Record<string, number> = { method: await gap() };
+    await road.pressBack();
+    await closed();
+    // The place sheet, as a check-out tile opens it (the demo member has no attendance under way to check out).
+    await page.evaluate(() => document.querySelector('.view-main > .page-current .page-content')!.insertAdjacentHTML('afterbegin', `<button type="button" data-test="place" data-action="gotoMenuAbsenPreScan('CHECKOUT', 'CHECKOUT', '1')">place</button>`));
+    await page.locator('[data-test="place"]').click();
+    gaps.place = await gap();
+    await road.pressBack();
+    await closed();
+    await road.pressBack();
+    await road.waitForRoute('/home/');
+    for (const [name, label] of [['subMenu1', 'Absen Cepat'], ['subMenu2', 'Ijin & Dinas']] as const) {
+      await page.locator(`${current('home')} .menu-tile`, { hasText: label }).first().click();
+      gaps[name] = await gap();
+      await road.pressBack();
+      await closed();
+    }
+    expect(gaps).toEqual({ method: 25, place: 25, subMenu1: 25, subMenu2: 25 });
   });
 
-  it('the QR scanner: no screen under it shows, the camera fills the screen, and the back control reads on any picture', async () => {
+  it('the QR scanner: no screen under it shows, the camera fills the screen, and the back control is a white circle that reads on any picture', async () => {
     // Chromium's own fake camera shows no code, so the scanner stays open.
     road = await openRoad();
     const { page } = road;
@@ -82,7 +102,7 @@ describe('how the client looks in Chromium', () => {
     await tile.waitFor();
     await dialogGone(road);
     await tile.click();
-    await page.locator('.sheet-modal.modal-in .absen-method__tile', { hasText: 'QR-CODE' }).click();
+    await page.locator('.sheet-modal.modal-in .menu-tile', { hasText: 'QR-CODE' }).click();
     await road.waitForRoute('/qr-scanner/');
     await page.waitForFunction(() => document.documentElement.classList.contains('qr-see-through') && document.querySelector('video') !== null);
     const seen = await page.evaluate(() => {
@@ -96,7 +116,13 @@ describe('how the client looks in Chromium', () => {
     expect(new Set(seen.clear)).toEqual(new Set(['rgba(0, 0, 0, 0)']));
     expect(seen.camera).toEqual([0, 0, 390, 844]);
     const back = page.locator(`${current('qr-scanner')} .back-control`);
-    expect(await back.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.55)');
+    const look = await back.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return { background: style.backgroundColor, round: parseFloat(style.borderTopLeftRadius) >= box.width / 2, shadow: style.boxShadow !== 'none' };
+    });
+    // A white circle, kept apart from a white picture by its shadow.
+    expect(look).toEqual({ background: 'rgb(255, 255, 255)', round: true, shadow: true });
   });
 
   it('exiting in the browser, which keeps the tab, shows a closed screen whose control starts the client again', async () => {

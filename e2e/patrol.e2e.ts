@@ -66,7 +66,7 @@ async function back(r: Road, to: string): Promise<void> {
 
 async function patrolMenu(r: Road, method: 'QR-CODE' | 'NFC/RFID'): Promise<void> {
   await r.page.locator(`${current('home')} .menu-tile`, { hasText: 'Patroli' }).first().click();
-  await r.page.locator('.sheet-modal.modal-in .absen-method__tile', { hasText: method }).click();
+  await r.page.locator('.sheet-modal.modal-in .menu-tile', { hasText: method }).click();
 }
 
 /** The check-in page's map with both markers, two camera pictures and the report. */

@@ -46,7 +46,7 @@ describe('the points board in Chromium', () => {
     await signIn(road);
     await openAttendanceMenu(road);
     await road.page.locator(`${current('absen-menu')} [data-absen="menu"] [data-action^="gotoMenuAbsenScan"]`).first().click();
-    await road.page.locator('.sheet-modal.modal-in .absen-method__tile', { hasText: 'QR-CODE' }).click();
+    await road.page.locator('.sheet-modal.modal-in .menu-tile', { hasText: 'QR-CODE' }).click();
     await road.waitForRoute('/qr-scanner/');
     await takeSelfie(road);
     expect(await dialogText(road.page)).toMatch(/^Absensi masuk berhasil disimpan pukul .* di Pos Gerbang Timur$/);

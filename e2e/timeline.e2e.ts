@@ -49,7 +49,7 @@ async function homeTile(r: Road, label: string): Promise<void> {
 
 async function reportsTimeline(r: Road): Promise<void> {
   await homeTile(r, 'Laporan');
-  await r.page.locator('.sheet-modal.modal-in .report-menu__item', { hasText: 'Temuan' }).click();
+  await r.page.locator('.sheet-modal.modal-in .menu-tile', { hasText: 'Temuan' }).click();
   await r.waitForRoute('/timeline/');
   await r.page.locator(CARDS).first().waitFor();
 }
@@ -170,7 +170,7 @@ describe('timeline in Chromium', () => {
     await page.locator(`${DETAIL} .timeline-detail__uraian`).click();
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
-    expect(await page.locator('.sheet-modal.modal-in .report-menu').count()).toBe(0);
+    expect(await page.locator('.sheet-modal.modal-in .menu-grid').count()).toBe(0);
     expect(navigations).toEqual([]);
   });
 });

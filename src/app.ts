@@ -13,6 +13,7 @@ import { onBackKeyDown } from './core/back-key';
 import { createApp } from './core/f7';
 import { onCodeUnavailable } from './core/lazy-module';
 import { setRestarter } from './core/lifecycle';
+import { holdFocusInOverlays } from './core/modal-focus';
 import { codeUnavailable, preloadScreen, toRoutes, wireScreens } from './core/navigator';
 import { SCREENS } from './core/routes';
 import { loadSession } from './core/session';
@@ -46,6 +47,7 @@ export async function startClient(chosen: Platform, options: ClientOptions): Pro
   preloadScreen('/', { markup: startMarkup });
   const app = createApp({ routes: toRoutes(SCREENS), animate: options.animate });
   wireScreens(app);
+  holdFocusInOverlays(app, onBackKeyDown);
   app.views.create('.view-main', { url: '/' });
   const root = document.getElementById('app');
   if (!root) throw new Error('the page has no #app root');

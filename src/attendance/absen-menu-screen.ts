@@ -1,4 +1,5 @@
 import '../styles/absen-menu.css';
+import '../styles/menu-tiles.css';
 import markup from '../pages/absen-menu.html?raw';
 import { fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';

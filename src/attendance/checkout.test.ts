@@ -5,7 +5,7 @@ const TAG = [0x04, 0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6];
 const CHECKOUT_MENU = { ...MENU, text_notif: '<b>Absensi berjalan</b>', msg_notif: 'Masih ada absensi', menu: `<div class="tile-out" onclick="gotoMenuAbsenPreScan('CHECKOUT', 'CHECKOUT', '9')">Absen Pulang</div>` };
 
 const tile = (text: string): HTMLElement => {
-  const found = [...document.querySelectorAll<HTMLElement>('.sheet-modal.modal-in .absen-method__tile')].find((el) => el.textContent?.includes(text));
+  const found = [...document.querySelectorAll<HTMLElement>('.sheet-modal.modal-in .menu-tile')].find((el) => el.textContent?.includes(text));
   if (!found) throw new Error(`no tile ${text}`);
   return found;
 };

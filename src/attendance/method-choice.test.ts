@@ -3,7 +3,7 @@ import { MENU, openRoad, type Road } from '../../test/attendance-road';
 
 const openSheet = (): Element | null => document.querySelector('.sheet-modal.modal-in');
 const tile = (text: string): HTMLElement => {
-  const found = [...document.querySelectorAll<HTMLElement>('.sheet-modal.modal-in .absen-method__tile')].find((el) => el.textContent?.replace(/\s+/g, ' ').includes(text));
+  const found = [...document.querySelectorAll<HTMLElement>('.sheet-modal.modal-in .menu-tile')].find((el) => el.textContent?.replace(/\s+/g, ' ').includes(text));
   if (!found) throw new Error(`no tile ${text}`);
   return found;
 };
@@ -20,12 +20,12 @@ describe('method choice', () => {
   it('the method sheet offers QR code and NFC in three columns, the place sheet inside and outside the office', async () => {
     await r.home();
     await r.run("gotoMenuAbsenScan('ABSENSI-HARIAN', 'CHECKIN', '7')");
-    expect([...document.querySelectorAll('.sheet-modal.modal-in .absen-method__tile')].map((el) => el.textContent)).toEqual(['ScanQR-CODE', 'TempelkanNFC/RFID', '']);
+    expect([...document.querySelectorAll('.sheet-modal.modal-in .menu-tile')].map((el) => el.textContent)).toEqual(['ScanQR-CODE', 'TempelkanNFC/RFID']);
     expect(r.state.SHEET_OPEN).toBe(true);
     await r.run("gotoMenuAbsenPreScan('CHECKOUT', 'CHECKOUT', '9')");
     await r.c.advance(1000);
     expect(document.querySelectorAll('.sheet-modal.modal-in')).toHaveLength(1);
-    expect([...document.querySelectorAll('.sheet-modal.modal-in .absen-method__tile')].map((el) => el.textContent)).toEqual(['Di DalamKantor', 'Di LuarKantor', '']);
+    expect([...document.querySelectorAll('.sheet-modal.modal-in .menu-tile')].map((el) => el.textContent)).toEqual(['Di DalamKantor', 'Di LuarKantor']);
   });
 
   it.each([

@@ -1,9 +1,9 @@
-import '../styles/absen-menu.css';
 import { ATTENDANCE_CATEGORIES, NFC_READER_MODES, SCAN_METHODS } from '../../shared/markup/catalogue';
 import { CHECKOUT_MODE, NO_SCAN } from '../../shared/wire/modes';
 import type { ActionArg } from '../core/actions';
-import { html, clientInvocation, SafeHtml, type InvocationText } from '../core/html';
+import { clientInvocation, type InvocationText } from '../core/html';
 import { closeOpenSheet, openMarkupSheet } from '../core/markup-sheet';
+import { menuGrid } from '../core/menu-tiles';
 import { gotoNfcReader } from '../device/nfc-reader';
 import { gotoMyVirtualCamera } from '../device/selfie-camera';
 import { scanBarcodeAbsensi } from './checkin';
@@ -21,19 +21,13 @@ const ICONS = {
   question: '<svg viewBox="0 0 24 24"><path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 17h-2v-2h2zm2.1-7.7-.9.9c-.7.7-1.2 1.3-1.2 2.8h-2v-.5c0-1.1.5-2.1 1.2-2.8l1.2-1.3A2 2 0 1 0 10 9H8a4 4 0 1 1 7.1 2.3z"/></svg>',
 } as const;
 
-function tile(icon: string, line1: string, line2: string, action: InvocationText): SafeHtml {
-  return html`<div class="absen-method__tile" data-action="${action}"><div class="absen-method__icon">${new SafeHtml(icon)}</div><div class="absen-method__label">${line1}<br>${line2}</div></div>`;
-}
-
-/** Two tiles in a row of three equal columns, the third left empty. */
-function row(first: SafeHtml, second: SafeHtml): string {
-  return html`<div class="absen-method">${first}${second}<div class="absen-method__tile absen-method__tile--empty"></div></div>`.text;
-}
-
 /** The choice of QR code or NFC tag, each tile running its own invocation. */
 export function scanMethodRow(qrAction: InvocationText, nfcAction: InvocationText): string {
   const t = ATTENDANCE_TEXTS;
-  return row(tile(ICONS.qr, t.scan, t.qrCode, qrAction), tile(ICONS.waves, t.touch, t.nfc, nfcAction));
+  return menuGrid([
+    { icon: ICONS.qr, lines: [t.scan, t.qrCode], action: qrAction },
+    { icon: ICONS.waves, lines: [t.touch, t.nfc], action: nfcAction },
+  ]);
 }
 
 function methodSheet(): string {
@@ -43,7 +37,10 @@ function methodSheet(): string {
 function placeSheet(): string {
   const t = ATTENDANCE_TEXTS;
   const inside = clientInvocation('gotoMenuAbsenScan', attendanceState.MY_ABSEN_MODE, attendanceState.MY_ABSEN_KAT, attendanceState.MY_ABSEN_SHIFT_ID);
-  return row(tile(ICONS.enter, t.inside, t.office, inside), tile(ICONS.question, t.outside, t.office, clientInvocation('goAbsenScan', NO_SCAN)));
+  return menuGrid([
+    { icon: ICONS.enter, lines: [t.inside, t.office], action: inside },
+    { icon: ICONS.question, lines: [t.outside, t.office], action: clientInvocation('goAbsenScan', NO_SCAN) },
+  ]);
 }
 
 /** Closes the open sheet and stores the tile's values; false when the ongoing guard ends the step (a "CHECKOUT" mode is exempt). */

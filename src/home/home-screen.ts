@@ -2,6 +2,7 @@ import PullToRefresh from 'framework7/components/pull-to-refresh';
 import 'f7-css/card/card.css';
 import 'f7-css/pull-to-refresh/pull-to-refresh.css';
 import '../styles/home.css';
+import '../styles/menu-tiles.css';
 import markup from '../pages/home.html?raw';
 import { APPNAME } from '../core/config';
 import type { F7Module } from '../core/f7';
