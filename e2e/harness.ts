@@ -94,6 +94,8 @@ export interface RoadOptions {
   permissions?: string[];
   /** Keeps the server's data in a file, so that the road can stop the server and start it again (`stopServer`). */
   restartable?: boolean;
+  /** Device pixels per CSS pixel (2 unless told). */
+  deviceScaleFactor?: number;
 }
 
 const PHONE = { width: 390, height: 844 };
@@ -228,7 +230,7 @@ export async function openRoad(options: RoadOptions = {}): Promise<Road> {
   return inBrowser(server, launch, async (browser) => {
     const context = await browser.newContext({
       viewport: PHONE,
-      deviceScaleFactor: 2,
+      deviceScaleFactor: options.deviceScaleFactor ?? 2,
       isMobile: true,
       hasTouch: true,
       permissions: ['geolocation', 'camera', ...(options.permissions ?? [])],

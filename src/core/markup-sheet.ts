@@ -20,7 +20,7 @@ type SheetInstance = { open(animate?: boolean): void; close(animate?: boolean): 
 
 function shell(fragment: string, form: SheetForm): string {
   if (form.kind === 'titled') {
-    return `<div class="sheet-modal markup-sheet markup-sheet--titled"><div class="toolbar"><div class="toolbar-inner"><div class="left"></div><div class="right"><a class="link sheet-close markup-sheet__title">${escapeHtml(form.title)}</a></div></div></div><div class="sheet-modal-inner"><div class="page-content"><div class="block">${fragment}</div></div></div></div>`;
+    return `<div class="sheet-modal markup-sheet markup-sheet--titled"><div class="toolbar"><div class="toolbar-inner"><div class="left"></div><div class="right"><button type="button" class="link sheet-close markup-sheet__title">${escapeHtml(form.title)}</button></div></div></div><div class="sheet-modal-inner"><div class="page-content"><div class="block">${fragment}</div></div></div></div>`;
   }
   const block =
     form.kind === 'menu'

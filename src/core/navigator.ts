@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types';
 import { useComponents, type AppOptions, type F7App } from './f7';
+import { tieFieldLabels } from './field-labels';
 import { currentGeneration, isCurrent, onRestart } from './lifecycle';
 import { withChrome, type Screen, type ScreenLoader } from './screen';
 import { TEXTS } from './texts';
@@ -85,6 +86,7 @@ function screenOf(page: RoutePage): Screen | undefined {
 export function wireScreens(app: F7App): void {
   app.on('pageInit', (page: RoutePage) => {
     page.el.dataset.route = page.route.route.path;
+    tieFieldLabels(page.el);
     screenOf(page)?.setup?.(page.el);
   });
   app.on('pageAfterIn', (page: RoutePage) => {

@@ -41,7 +41,7 @@ export async function openPhotoBrowser(photos: readonly ViewerPhoto[], onDelete?
       ? { toolbar: photos.length > 1 }
       : {
           renderToolbar: () =>
-            html`<div class="toolbar toolbar-bottom photo-viewer__delete-bar"><div class="toolbar-inner"><a class="link" data-photo-viewer="delete">${DEVICE_TEXTS.photo.deletePicture}</a></div></div>`.text,
+            html`<div class="toolbar toolbar-bottom photo-viewer__delete-bar"><div class="toolbar-inner"><button type="button" class="link" data-photo-viewer="delete">${DEVICE_TEXTS.photo.deletePicture}</button></div></div>`.text,
         }),
     on: {
       open: () => {

@@ -39,10 +39,10 @@ export function pictureAddress(url: string): string {
   }
 }
 
-/** The card of one item: its picture fills the card's fixed box and loads only when near the view. */
+/** The card of one item, a button that opens its detail: its picture fills the card's fixed box and loads only when near the view. */
 export function timelineCard(item: TimelineItem): SafeHtml {
   const picture = pictureAddress(item.imgUrl);
-  return html`<div class="card timeline-card" data-timeline-id="${item.id}" data-timeline-mode="${item.mode}">${
+  return html`<button type="button" class="card timeline-card" data-timeline-id="${item.id}" data-timeline-mode="${item.mode}">${
     picture === '' ? html`` : html`<img class="timeline-card__picture" src="${picture}" alt="" loading="lazy" decoding="async">`
-  }<div class="timeline-card__viewer"><img src="img/icons/eye.svg" alt="" width="14" height="14"><b>${item.viewer}</b></div><div class="timeline-card__uraian">${item.uraian}</div></div>`;
+  }<span class="timeline-card__viewer"><img src="img/icons/eye.svg" alt="" width="14" height="14"><b>${item.viewer}</b></span><span class="timeline-card__uraian">${item.uraian}</span></button>`;
 }
