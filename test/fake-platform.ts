@@ -298,6 +298,7 @@ export function fakePhone(options: { storage?: Record<string, string>; version?:
         exitApp: () => {
           record.exits += 1;
         },
+        canExit: () => true,
         openUrl: (url) => record.openedUrls.push(url),
         onBackButton: (run) => {
           backKey = run;

@@ -10,7 +10,7 @@ export function homeIntro(member: Member): SafeHtml {
 }
 
 export function headBanner(member: Member): SafeHtml {
-  return html`<div class="card head-banner"><div class="card-content card-content-padding" onclick="${invocation('setBannerCardDetail')}"><div class="head-banner-title">${member.pangkat} ${member.nama}</div><div class="head-banner-sub">${member.jabatan}</div><div class="head-banner-sub">${member.nama_unit_kerja} - ${member.nama_wilayah}</div></div><div class="card-footer"><button type="button" class="button button-tonal" onclick="${invocation('getHomeUserDetail')}">Detail anggota</button><button type="button" class="button button-tonal" onclick="${invocation('setBannerCardDetail')}">Info absensi</button></div></div>`;
+  return html`<div class="card head-banner"><div class="card-content card-content-padding"><div class="head-banner-title">${member.pangkat} ${member.nama}</div><div class="head-banner-sub">${member.jabatan}</div><div class="head-banner-sub">${member.nama_unit_kerja} - ${member.nama_wilayah}</div></div><div class="card-footer"><button type="button" class="button button-tonal" onclick="${invocation('getHomeUserDetail')}">Detail anggota</button><button type="button" class="button button-tonal" onclick="${invocation('setBannerCardDetail')}">Info absensi</button></div></div>`;
 }
 
 export function homeTop(): SafeHtml {

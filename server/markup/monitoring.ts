@@ -19,7 +19,7 @@ export function performaMenuContent(charts: readonly ChartLink[]): SafeHtml {
   const rows = charts.map(
     (c) => html`<li><a class="item-link item-content" onclick="${invocation('gotoPerformaChart', c.title, c.param, '', '')}"><div class="item-inner"><div class="item-title">${c.title}<div class="item-footer">${c.note}</div></div></div></a></li>`,
   );
-  return html`<div class="block-title">Laporan Performa</div><div class="list links-list performa-menu-list"><ul>${rows}</ul></div><div class="block-title">Panel Data Web</div><div class="block"><p>Buka panel data web di komputer, lalu scan kode QR yang tampil di sana.</p><button class="button button-fill" onclick="${invocation('scanBarcodePanelDataWeb')}">Scan QR Panel Data Web</button></div>`;
+  return html`<div class="block-title">Laporan Performa</div><div class="list performa-menu-list"><ul>${rows}</ul></div><div class="block-title">Panel Data Web</div><div class="block"><p>Buka panel data web di komputer, lalu scan kode QR yang tampil di sana.</p><button class="button button-fill" onclick="${invocation('scanBarcodePanelDataWeb')}">Scan QR Panel Data Web</button></div>`;
 }
 /** The legend of a detail chart: one line per segment with its count. */
 export function chartLegend(segments: ReadonlyArray<{ label: string; value: number; color: string }>): SafeHtml {

@@ -7,6 +7,7 @@ import { fillTexts } from '../core/html';
 import type { F7Module } from '../core/f7';
 import type { Screen } from '../core/screen';
 import { prefetchSignedIn } from '../core/startup';
+import { platform } from '../platform';
 import { resetLoginMasking } from './login';
 import { ACCOUNT_TEXTS } from './texts';
 
@@ -28,6 +29,8 @@ const screen: Screen = {
   setup(page) {
     // Each opening shows the password masked.
     resetLoginMasking(page);
+    // Its back arrow only asks to close the app: where the app cannot close (a browser tab), there is none.
+    if (!platform.shell.canExit()) page.querySelector('.login-page__bar .back-control')?.remove();
   },
   // While the member types, home's code comes into the cache.
   shown: () => prefetchSignedIn(),

@@ -4,6 +4,7 @@ import { f7, useComponents } from './f7';
 import { escapeHtml } from './html';
 import { cleanServerMarkup, loadSanitizer } from './server-text';
 import { state } from './state';
+import { TEXTS } from './texts';
 
 export type SheetForm =
   /**
@@ -26,7 +27,9 @@ function shell(fragment: string, form: SheetForm): string {
     form.kind === 'menu'
       ? `<div class="block markup-sheet__menu">${fragment}</div>`
       : `<div class="block markup-sheet__detail${form.className ? ` ${form.className}` : ''}"${form.height ? ` data-fixed-height="${form.height}"` : ''}>${fragment}</div>`;
-  return `<div class="sheet-modal markup-sheet markup-sheet--${form.kind}"><div class="swipe-handler"></div><div class="sheet-modal-inner"><div class="page-content">${block}</div></div></div>`;
+  // A card may fill the screen: its own control closes it, besides the swipe, the backdrop and the back key.
+  const close = form.kind === 'detail' ? `<button type="button" class="link icon-only sheet-close markup-sheet__close" aria-label="${escapeHtml(TEXTS.close)}"><span class="markup-sheet__close-icon" aria-hidden="true"></span></button>` : '';
+  return `<div class="sheet-modal markup-sheet markup-sheet--${form.kind}"><div class="swipe-handler"></div>${close}<div class="sheet-modal-inner"><div class="page-content">${block}</div></div></div>`;
 }
 
 /** The overlay flag a sheet of this form holds while it is open. */

@@ -8,6 +8,8 @@ export const TEXTS = {
   leaveForm: 'Apakah anda yakin ingin keluar dari form ini?',
   /** Accessible name of the title-bar back control. */
   back: 'Kembali',
+  /** Accessible name of a detail sheet's close control. */
+  close: 'Tutup',
   /** The second button of every confirm dialog. */
   cancel: 'Batal',
   /** A screen whose code could not be fetched (offline before it was ever opened). */

@@ -13,6 +13,7 @@ export default {
     rangeLabel: MONITORING_TEXTS.rangeLabel,
     rangePlaceholder: MONITORING_TEXTS.rangePlaceholder,
     show: MONITORING_TEXTS.show,
+    noData: MONITORING_TEXTS.noChartData,
   }),
   setup: openPerformaChart,
   hidden: leavePerformaChart,

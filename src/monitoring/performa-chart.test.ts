@@ -88,6 +88,22 @@ describe('a detail performance chart', () => {
     expect(rings.at(-1)?.segments.map((s) => s.label)).toEqual(['Maret']);
   });
 
+  it('a period with nothing in it shows the no-data line instead of the ring, and a later one with data the ring again', async () => {
+    await openDetail();
+    const shown = () => ({
+      ring: !(r.c.page().querySelector('[data-performa="chart"]') as HTMLElement).hidden,
+      line: (r.c.page().querySelector('[data-performa="empty"]') as HTMLElement).hidden ? '' : r.c.page().querySelector('[data-performa="empty"]')?.textContent,
+    });
+    r.c.server.answerWaiting('get_performa_laporan_chart1', { answer: { ...CHART, qry: { ...CHART.qry, chart: [{ value: 0, color: '#555', highlight: '#666', label: 'Harian' }] } } });
+    await r.c.advance(0);
+    expect(shown()).toEqual({ ring: false, line: 'Tidak ada data pada periode ini.' });
+    const drawn = rings.length;
+    r.c.server.next('get_performa_laporan_chart1', { answer: CHART });
+    await r.c.tap('[data-performa="show"]');
+    expect(shown()).toEqual({ ring: true, line: '' });
+    expect(rings.length).toBe(drawn + 1);
+  });
+
   it('leaving the detail draws the menu chart again from its stored data, without a request', async () => {
     const menu = await openDetail();
     r.c.server.answerWaiting('get_performa_laporan_chart1', { answer: CHART });

@@ -45,8 +45,16 @@ export function getPerformaLaporanChart1(): void {
       if (el) putServerMarkup(el, markup);
     };
     put('performa-chart-judul1', text(answer, 'judul'));
+    const segments = chartSegments(qry.chart);
+    // A period with nothing in it says so instead of leaving the card empty.
+    const empty = segments.every((s) => s.value <= 0);
+    const none = page.querySelector<HTMLElement>('[data-performa="empty"]');
+    if (none) none.hidden = !empty;
     const canvas = page.querySelector('[data-performa="chart"]');
-    if (canvas instanceof HTMLCanvasElement) drawRingChart(canvas, chartSegments(qry.chart));
+    if (canvas instanceof HTMLCanvasElement) {
+      canvas.hidden = empty;
+      if (!empty) drawRingChart(canvas, segments);
+    }
     put('performa-chart-legend1', textOf(qry.legend));
     put('performa-chart-ext-container', textOf(qry.ext));
   });

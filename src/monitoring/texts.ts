@@ -19,4 +19,6 @@ export const MONITORING_TEXTS = {
   rangeLabel: 'Pilih Periode Tanggal Laporan',
   rangePlaceholder: 'Pilih Tanggal',
   show: 'tampilkan',
+  /** A detail chart whose period holds nothing to draw. */
+  noChartData: 'Tidak ada data pada periode ini.',
 } as const;

@@ -29,6 +29,8 @@ export interface AppShell {
   setTitle(title: string): void;
   vibrate(ms: number): void;
   exitApp(): void;
+  /** Whether `exitApp` closes the app; a browser tab stays open, so there the login screen offers no way out. */
+  canExit(): boolean;
   /** Opens a link by its scheme: tel:, mailto:, geo:, market: or a web address. */
   openUrl(url: string): void;
   /** Every press of the phone's back key (web: the browser's back gesture). */

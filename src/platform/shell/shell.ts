@@ -36,6 +36,7 @@ export function shellAppShell(): AppShell {
     vibrate(ms) {
       Haptics.vibrate({ duration: ms }).catch(() => undefined);
     },
+    canExit: () => true,
     exitApp() {
       App.exitApp().catch(() => undefined);
     },

@@ -50,6 +50,7 @@ export function webShell(): AppShell {
       if (navigator.userActivation?.hasBeenActive === false) return;
       navigator.vibrate?.(ms);
     },
+    canExit: () => false,
     exitApp() {
       window.close();
       // A tab the script did not open stays open: it says that the app has closed, and offers a new start.
