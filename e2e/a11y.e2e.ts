@@ -1,3 +1,7 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openRoad, type Road } from './harness';
@@ -20,17 +24,38 @@ async function violations(r: Road): Promise<string[]> {
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-describe('accessibility of every screen, sheet and dialog a member reaches (axe, WCAG 2.2 AA)', () => {
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const COMMITTED = join(ROOT, 'docs/screens');
+/**
+ * `npm run screens` writes the README's pictures into `docs/screens/`; every other run takes them all the same
+ * (each screen kind must still be reachable and drawn) into a folder of its own, so that a test run leaves the tree clean.
+ */
+const PICTURES = process.env.SCREENS_OUT ? resolve(ROOT, process.env.SCREENS_OUT) : mkdtempSync(join(tmpdir(), 'tandira-screens-'));
+const taken = new Set<string>();
+
+describe('a member\'s tour of every screen, sheet and dialog: axe (WCAG 2.2 AA) at each, a picture of each screen kind', () => {
   for (const part of TOUR) {
     it(part.name, { timeout: 120_000 }, async () => {
-      road = await openRoad();
+      mkdirSync(PICTURES, { recursive: true });
+      // One device pixel per CSS pixel keeps the pictures small.
+      road = await openRoad({ deviceScaleFactor: 1 });
       const r = road;
       const seen: Record<string, string[]> = {};
-      await part.walk(r, async (name) => {
+      await part.walk(r, async (name, shot) => {
         seen[name] = await violations(r);
+        if (!shot) return;
+        // The caret would blink into one picture and not the next.
+        await r.page.screenshot({ path: join(PICTURES, `${shot}.png`), caret: 'hide', animations: 'disabled' });
+        taken.add(shot);
       });
       expect(Object.keys(seen).length).toBeGreaterThan(0);
       expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
     });
   }
+
+  it('the README shows each picture the tour takes, and each is committed', () => {
+    const shown = [...readFileSync(join(ROOT, 'README.md'), 'utf8').matchAll(/docs\/screens\/([a-z-]+)\.png/g)].map((m) => m[1]);
+    expect(new Set(shown)).toEqual(taken);
+    expect([...taken].filter((shot) => !existsSync(join(COMMITTED, `${shot}.png`)))).toEqual([]);
+  });
 });
