@@ -96,12 +96,16 @@ describe('keyboard only', () => {
       await page.keyboard.press('Tab');
     }
     expect(seen).toEqual(['Batal', 'OK', 'Batal', 'OK']);
-    // Escape is the back key: on the login screen it closes the question and asks it again.
+    // Escape is the back key: it closes the question, and that press does nothing more.
     await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.querySelector('.dialog.modal-in') === null);
     await page.waitForTimeout(500);
-    expect(await page.locator('.dialog.modal-in').count()).toBe(1);
-    expect(await page.evaluate(() => document.activeElement?.closest('.dialog.modal-in')?.textContent)).toContain('Apakah anda yakin ingin keluar dari aplikasi?');
-    // "Batal" has the focus; Enter closes the question and the focus is back in the field.
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-login'))).toBe('username');
+    // Asked again, "Batal" has the focus: Enter closes the question and the focus is back in the field.
+    await road.pressBack();
+    await page.locator('.dialog.modal-in').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Batal');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.querySelector('.dialog.modal-in') === null);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-login'))).toBe('username');
