@@ -16,7 +16,8 @@ async function focused(r: Road): Promise<{ label: string; inSheet: boolean; ring
     const el = document.activeElement as HTMLElement | null;
     const label = (el?.getAttribute('data-login') ?? el?.getAttribute('aria-label') ?? el?.textContent ?? '').replace(/\s+/g, ' ').trim();
     const style = el ? getComputedStyle(el) : null;
-    const ring = style !== null && ((style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow.includes('0px 0px 0px'));
+    // A ring of its own, or an outlined field's thick focused border.
+    const ring = style !== null && ((style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || el?.closest('.item-input-outline .item-input-focused, .item-input-outline.item-input-focused') != null);
     return { label, inSheet: el?.closest('.sheet-modal.modal-in') != null, ring };
   });
 }
@@ -37,18 +38,24 @@ describe('keyboard only', () => {
     await road.waitForRoute('/login/');
     await page.waitForFunction(() => document.querySelector('.dialog.modal-in') === null);
 
-    await tabTo(road, 'username');
+    // Every control on the way shows where the focus is.
+    const rings: Record<string, boolean> = {};
+    const ringOn = async (label: string): Promise<void> => {
+      await tabTo(road!, label);
+      rings[label] = (await focused(road!)).ring;
+    };
+    await ringOn('username');
     await page.keyboard.type('80010001');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-login'))).toBe('password');
+    rings.password = (await focused(road)).ring;
     await page.keyboard.type(SEED_PASSWORD);
+    await ringOn('masuk');
     await page.keyboard.press('Enter');
     await road.waitForRoute('/home/');
     await page.waitForFunction(() => document.querySelector('.dialog.modal-in') === null);
 
-    // Every control on the way shows where the focus is.
-    await tabTo(road, 'Absen Cepat');
-    expect((await focused(road)).ring).toBe(true);
+    for (const label of ['Detail anggota', 'Info absensi', 'Absen Cepat']) await ringOn(label);
     await page.keyboard.press('Enter');
     await page.locator('.sheet-modal.modal-in').waitFor();
     await page.waitForTimeout(500);
@@ -74,10 +81,12 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await road.waitForRoute('/absen-menu/');
     await page.waitForFunction(() => document.querySelector('.dialog.modal-in') === null);
-    await tabTo(road, 'Kembali');
-    expect((await focused(road)).ring).toBe(true);
+    await ringOn('Kembali');
     await page.keyboard.press('Enter');
     await road.waitForRoute('/home/');
+    await page.waitForFunction(() => document.querySelector('.page-transitioning') === null);
+    for (const label of ['Tampilkan', 'Muat ulang']) await ringOn(label);
+    expect(rings).toEqual(Object.fromEntries(['username', 'password', 'masuk', 'Detail anggota', 'Info absensi', 'Absen Cepat', 'Kembali', 'Tampilkan', 'Muat ulang'].map((k) => [k, true])));
   });
 
   it('a dialog takes the focus, keeps it, answers Escape as the back key does, and gives the focus back', async () => {

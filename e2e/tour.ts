@@ -192,7 +192,7 @@ export const TOUR: readonly TourPart[] = [
       await look('patrol detail', 'patrol-detail');
       await backTo(r, '/patrolirutin-all/');
       await backTo(r, '/home/');
-      await visit(r, look, '/patrolirutin/', '/home/', { ready: `${current('patrolirutin')} [data-patrol="list"] > *` });
+      await visit(r, look, '/patrolirutin/', '/home/');
       await visit(r, look, '/patrolirutin-history/', '/home/');
       await go(r, '/patrolirutin-rekap/');
       await r.page.locator(`${current('patrolirutin-rekap')} #patrolirutin-rekap-satwil option[value="W01"]`).waitFor({ state: 'attached' });
