@@ -14,10 +14,12 @@ const current = (name: string): string => `.view-main > .page-current[data-name=
 async function focused(r: Road): Promise<{ label: string; inSheet: boolean; ring: boolean }> {
   return r.page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    const label = (el?.getAttribute('data-login') ?? el?.getAttribute('aria-label') ?? el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+    // The page itself, between the last control and the first, has no label.
+    const label = el === document.body ? '' : (el?.getAttribute('data-login') ?? el?.getAttribute('aria-label') ?? el?.textContent ?? '').replace(/\s+/g, ' ').trim();
     const style = el ? getComputedStyle(el) : null;
-    // A ring of its own, or an outlined field's thick focused border.
-    const ring = style !== null && ((style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || el?.closest('.item-input-outline .item-input-focused, .item-input-outline.item-input-focused') != null);
+    // A ring of its own, or an outlined field's thick border.
+    const field = el?.closest('.item-input-outline .item-content, .item-input-outline.item-content');
+    const ring = field ? parseFloat(getComputedStyle(field, '::after').borderTopWidth) >= 2 : style !== null && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
     return { label, inSheet: el?.closest('.sheet-modal.modal-in') != null, ring };
   });
 }
@@ -42,12 +44,16 @@ describe('keyboard only', () => {
     const rings: Record<string, boolean> = {};
     const ringOn = async (label: string): Promise<void> => {
       await tabTo(road!, label);
-      rings[label] = (await focused(road!)).ring;
+      // Material buttons and fields ease their ring in.
+      await page.waitForTimeout(500);
+      const f = await focused(road!);
+      rings[label] = f.ring;
     };
     await ringOn('username');
     await page.keyboard.type('80010001');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-login'))).toBe('password');
+    await page.waitForTimeout(500);
     rings.password = (await focused(road)).ring;
     await page.keyboard.type(SEED_PASSWORD);
     await ringOn('masuk');
@@ -85,6 +91,7 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await road.waitForRoute('/home/');
     await page.waitForFunction(() => document.querySelector('.page-transitioning') === null);
+    await page.waitForTimeout(500);
     for (const label of ['Tampilkan', 'Muat ulang']) await ringOn(label);
     expect(rings).toEqual(Object.fromEntries(['username', 'password', 'masuk', 'Detail anggota', 'Info absensi', 'Absen Cepat', 'Kembali', 'Tampilkan', 'Muat ulang'].map((k) => [k, true])));
   });

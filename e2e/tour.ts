@@ -195,7 +195,7 @@ export const TOUR: readonly TourPart[] = [
       await visit(r, look, '/patrolirutin/', '/home/');
       await visit(r, look, '/patrolirutin-history/', '/home/');
       await go(r, '/patrolirutin-rekap/');
-      await r.page.locator(`${current('patrolirutin-rekap')} #patrolirutin-rekap-satwil option[value="W01"]`).waitFor({ state: 'attached' });
+      await r.page.locator(`${current('patrolirutin-rekap')} #patrolirutin-rekap-satwil option[value="SW-TGH"]`).waitFor({ state: 'attached' });
       await settled(r);
       await look('patrol recap');
       await backTo(r, '/home/');
