@@ -118,7 +118,7 @@ describe('a server that freezes or dies under the client, in Chromium', () => {
     await back(road, '/home/');
 
     await page.locator(`${current('home')} .menu-tile`, { hasText: 'Laporan' }).first().click();
-    await page.locator('.sheet-modal.modal-in .report-menu__item', { hasText: 'Baru' }).click();
+    await page.locator('.sheet-modal.modal-in .menu-tile', { hasText: 'Baru' }).click();
     await road.waitForRoute('/lapgiat-input/');
     await page.locator(`${current('lapgiat-input')} [data-lapgiat="kategori"] option`).nth(1).waitFor({ state: 'attached' });
     await page.locator(`${current('lapgiat-input')} [data-lapgiat="kategori"]`).selectOption({ label: 'Lalu Lintas' });
