@@ -246,7 +246,7 @@ export const TOUR: readonly TourPart[] = [
       await onHome(r);
       await homeTile(r, 'Posisi Anggota');
       await r.waitForRoute('/posisi-anggota/');
-      await r.page.locator(`${current('posisi-anggota')} img.leaflet-marker-icon`).first().waitFor();
+      await r.page.locator(`${current('posisi-anggota')} .leaflet-container`).first().waitFor();
       await settled(r);
       await look('positions map', 'map');
       await backTo(r, '/home/');
