@@ -219,7 +219,9 @@ export function withoutHandlers(markup: string): string {
       out.push(RAW_TEXT.has(name) && !text.includes('<') ? text : text.replace(/</g, '&lt;'));
       return end;
     }
-    if (!(foreign || name === 'svg' || name === 'math' ? tag.selfClosing : VOID.has(name))) open.push(name);
+    // In SVG and MathML only `/>` makes an empty element; in HTML only the void ones are.
+    const empty = foreign || name === 'svg' || name === 'math' ? tag.selfClosing : VOID.has(name);
+    if (!empty) open.push(name);
     return tag.end;
   };
 
