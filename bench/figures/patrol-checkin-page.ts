@@ -5,8 +5,11 @@ import { signIn, type SessionEntries } from '../lib/sign-in';
 import type { TimingFigure } from './figure';
 
 const HOME = '.view-main > .page-current[data-name="home"]';
-/** The check-in page with the point's and the member's markers on its map, and its carousel ready. */
-const CHECKIN_PAGE = '.view-main > .page[data-name="patrolirutin-checkin"]:has(.leaflet-marker-icon ~ .leaflet-marker-icon):has(.swiper-initialized)';
+/**
+ * The check-in page with the point's and the member's markers on its map, and its carousel's first slide with its
+ * picture. The carousel's swiping is set up just after that paint, and is not waited for.
+ */
+const CHECKIN_PAGE = '.view-main > .page[data-name="patrolirutin-checkin"]:has(.leaflet-marker-icon ~ .leaflet-marker-icon):has(.swiper-slide img)';
 const TAG = '04B1C2D3E4F503';
 const POSITION = { latitude: -6.1301, longitude: 106.8301 };
 

@@ -23,3 +23,13 @@ export function lazyModule<M>(load: () => Promise<M>): (use: (module: M) => void
     });
   };
 }
+
+/** A dynamic import made once: later callers share its promise, settled or not; a failed one is tried again. */
+export function importOnce<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+}

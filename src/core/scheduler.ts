@@ -27,6 +27,12 @@ export function every(ms: number, run: () => void): TimerHandle {
   return handle;
 }
 
+/** Runs `run` just after the browser's next paint; on a hidden page, which paints nothing, at once. */
+export function afterNextPaint(run: () => void): void {
+  if (document.visibilityState === 'hidden') run();
+  else requestAnimationFrame(() => later(0, run));
+}
+
 /** A one-shot timer that nothing cancels, not even a client restart (closing the app once confirmed). */
 export function outlasting(ms: number, run: () => void): void {
   setTimeout(run, ms);

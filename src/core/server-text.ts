@@ -1,4 +1,5 @@
 import { escapeHtml } from './html';
+import { importOnce } from './lazy-module';
 
 /**
  * Server text into the page. The sanitizer (`server-markup.ts`) is fetched with the first answer that carries markup,
@@ -8,21 +9,16 @@ import { escapeHtml } from './html';
 type Sanitizer = typeof import('./server-markup');
 
 let sanitizer: Sanitizer | null = null;
-let loading: Promise<Sanitizer> | null = null;
+const importSanitizer = importOnce(() => import('./server-markup'));
 
 /** An answer's raw text with a `<`, as it is or as JSON's escape. */
 const MARKUP = /<|\\u003c/i;
 
 /** Fetches the sanitizer, once; a failed fetch is tried again by the next caller. */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('./server-markup').then(
-    (loaded) => (sanitizer = loaded),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading.then(() => undefined);
+  return importSanitizer().then((loaded) => {
+    sanitizer = loaded;
+  });
 }
 
 /** Settles once the sanitizer is in, when the answer's raw text may carry markup; at once otherwise. */

@@ -2,6 +2,7 @@ import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { MAP_TILE_URL } from '../core/config';
+import { importOnce } from '../core/lazy-module';
 import { drawnMarkers, type DrawnMarkers } from './drawn-markers';
 
 /** The deepest zoom of the map, with or without tiles. */
@@ -114,13 +115,21 @@ async function isolatedBox(el: HTMLElement, styles: string): Promise<HTMLElement
   return box;
 }
 
-const leafletMap: MapFactory = async (el, options) => {
+// Loaded once: a map asked for once its code is in is made within that task, as a new `import()` takes a task of its own.
+const loadLeaflet = importOnce(() => {
   // Markers placed by left and top rather than one 3-D layer each: a thousand moving layers cost far more to
   // composite, on every frame, than laying out and painting the markers once. Leaflet reads this as it loads.
   (globalThis as { L_DISABLE_3D?: boolean }).L_DISABLE_3D = true;
+  return import('leaflet');
+});
+
+/** Leaflet's rules for maps drawn in the page itself. */
+const loadPageStyles = importOnce(() => import('leaflet/dist/leaflet.css'));
+
+const leafletMap: MapFactory = async (el, options) => {
   const [L, container] = await Promise.all([
-    import('leaflet'),
-    options.isolatedStyles === undefined ? import('leaflet/dist/leaflet.css').then(() => el) : isolatedBox(el, options.isolatedStyles),
+    loadLeaflet(),
+    options.isolatedStyles === undefined ? loadPageStyles().then(() => el) : isolatedBox(el, options.isolatedStyles),
   ]);
   const map = L.map(container, {
     center: [options.center.lat, options.center.lng],
@@ -220,7 +229,7 @@ let factory: MapFactory = leafletMap;
 
 /** Fetches the map's code ahead of a screen that is about to show a map; a failure is left for that screen to meet. */
 export function prefetchMap(): void {
-  if (factory === leafletMap) Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).catch(() => undefined);
+  if (factory === leafletMap) Promise.all([loadLeaflet(), loadPageStyles()]).catch(() => undefined);
 }
 
 /** Creates a map in `el` centred on `options.center`. */

@@ -10,6 +10,7 @@ import { showMyPhotoBrowser } from '../device/photo-viewer';
 import type { PhotoSource } from '../platform/ports';
 import { f7, useComponents } from '../core/f7';
 import { html } from '../core/html';
+import { afterNextPaint } from '../core/scheduler';
 import { alert } from '../core/ui';
 import { formKitState } from './state';
 import { FORM_KIT_TEXTS } from './texts';
@@ -80,7 +81,8 @@ export function setUpPhotoAttachments(container: HTMLElement, options: PhotoAtta
   container.innerHTML = html`<div class="swiper photo-attachments"><div class="swiper-wrapper"><div class="swiper-slide photo-attachments__placeholder" data-photo-placeholder><img src="${options.placeholder ?? PLACEHOLDER}" alt=""></div></div><div class="swiper-pagination"></div></div>`.text;
   const carouselEl = container.firstElementChild as HTMLElement;
   let swiper: SwiperInstance | null = null;
-  const ready = useComponents(Swiper, Actions).then(() => {
+  // The placeholder slide shows as it is; the carousel is set up after the page's first paint, which it would delay.
+  const ready = Promise.all([useComponents(Swiper, Actions), new Promise<void>((painted) => afterNextPaint(painted))]).then(() => {
     const app = f7() as unknown as { swiper: { create(el: HTMLElement, params: object): SwiperInstance } };
     swiper = app.swiper.create(carouselEl, { spaceBetween: 5, pagination: { el: carouselEl.querySelector('.swiper-pagination') } });
   });

@@ -4,7 +4,6 @@ import 'f7-css/input/input.css';
 import '../styles/patrol.css';
 import markup from '../pages/patrolirutin-checkin.html?raw';
 import type { Answer } from '../core/answer';
-import { api } from '../api';
 import { putServerMarkup } from '../core/server-text';
 import { serverPicture } from '../core/server-picture';
 import type { F7Module } from '../core/f7';
@@ -15,7 +14,8 @@ import { state } from '../core/state';
 import { createScreenMap, sweepAfterHidden } from '../device/map-screen';
 import { extendBounds, type LatLng, type MapView } from '../device/map-view';
 import { checkinPages } from './checkin-form';
-import { patrolRequest, qryText } from './patrol-request';
+import { loadCheckinDetail } from './checkin-detail';
+import { qryText } from './patrol-request';
 import { PATROL_TEXTS } from './texts';
 
 const MAP_ZOOM = 17;
@@ -56,11 +56,9 @@ function setup(page: HTMLElement): void {
     released: false,
     read: () => ({ report: report?.value.trim() ?? '', pictures: sentPhotos() }),
   });
-  const loaded = patrolRequest(api.patrolirutin.checkin_patrolirutin_detail, { id: state.THIS_ID });
   const photos = part(page, 'photos');
   if (photos) setUpPhotoAttachments(photos, { addButtons: [part(page, 'add-picture')], placeholder: CHECKIN_PLACEHOLDER });
-  void loaded.then(async (answer) => {
-    if (!answer) return;
+  loadCheckinDetail(state.THIS_ID, (answer) => {
     const top = part(page, 'top');
     const bottom = part(page, 'bottom');
     if (top) putServerMarkup(top, qryText(answer, 'top'));
@@ -68,8 +66,9 @@ function setup(page: HTMLElement): void {
     const pointAt = point(answer, 'lat', 'lon');
     const mapEl = part(page, 'map');
     if (!pointAt || !mapEl) return;
-    const map = await createScreenMap(opened, mapEl, { center: pointAt, zoom: MAP_ZOOM, zoomControl: true });
-    if (map) showPoints(map, pointAt, point(answer, 'checked_in_lat', 'checked_in_lon'), qryText(answer, 'marker'));
+    void createScreenMap(opened, mapEl, { center: pointAt, zoom: MAP_ZOOM, zoomControl: true }).then((map) => {
+      if (map) showPoints(map, pointAt, point(answer, 'checked_in_lat', 'checked_in_lon'), qryText(answer, 'marker'));
+    });
   });
 }
 

@@ -41,7 +41,7 @@ export function checkinNFCPatroliRutin(tagId: ActionArg): void {
   void patrolRequest(api.patrolirutin.checkin_patrolirutin_nfc, { tag_id: String(tagId), ...fixValues() }).then((answer) => {
     if (!answer) return;
     const checkinId = qryText(answer, 'checkin_id');
-    prefetchCheckinPage();
+    prefetchCheckinPage(checkinId);
     alert(text(answer, 'msg'), () => gotoPatroliRutinCheckin(checkinId), { atClose: true });
   });
 }

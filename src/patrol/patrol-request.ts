@@ -1,6 +1,6 @@
 import { isRefused, record, text, type Answer } from '../core/answer';
-import { inactiveAccount, postWithProgress } from '../core/envelope';
-import type { ClientOperation, Values } from '../core/request';
+import { connectionFailure, inactiveAccount, postWithProgress } from '../core/envelope';
+import type { ClientOperation, Outcome, Values } from '../core/request';
 import { positionValues } from '../core/request';
 import { readEntry } from '../core/session';
 import { TEXTS } from '../core/texts';
@@ -17,13 +17,24 @@ export function fixValues(): Values<'lat' | 'lon' | 'alt' | 'acc' | 'alt_acc'> {
  */
 export async function patrolRequest<F extends string, A extends string>(operation: ClientOperation<F, A>, values: Values<F>): Promise<Answer<A> | null> {
   const answer = await postWithProgress(TEXTS.progress.checking, operation, values);
-  if (!answer) return null;
+  return answer && accepted(answer);
+}
+
+/** An answer waited for: the progress closed, and a refusal handled (yielding null). */
+function accepted<A extends string>(answer: Answer<A>): Answer<A> | null {
   closeProgress();
   if (isRefused(answer)) {
     inactiveAccount(answer, { alert: true });
     return null;
   }
   return answer;
+}
+
+/** The outcome of a patrol request posted ahead of time, handled as `patrolRequest` handles its own. */
+export function patrolOutcome<A extends string>(outcome: Outcome<A>): Answer<A> | null {
+  if (outcome.ok) return accepted(outcome.answer);
+  connectionFailure(outcome.failure);
+  return null;
 }
 
 /** A text field of the answer's `qry` record. */

@@ -8,6 +8,7 @@ import { getMyLocation } from '../device/location';
 import { prefetchMap } from '../device/map-view';
 import { loadScreenAhead } from '../core/navigator';
 import { gotoMyQRScanner } from '../device/qr-scanner';
+import { fetchCheckinDetailAhead } from './checkin-detail';
 import { checkoutFormStops, checkoutValues } from './checkin-form';
 import { gotoPatroliRutinDetail } from './patrol-detail';
 import { fixValues, patrolRequest, qryText } from './patrol-request';
@@ -17,10 +18,11 @@ import { PATROL_SCAN_MODES } from './modes';
 
 export const CHECKIN_PATH = '/patrolirutin-checkin/';
 
-/** A check-in was made: its page's code and the map's load while the member reads the alert. */
-export function prefetchCheckinPage(): void {
+/** A check-in was made: its page's code, the map's and the page's detail load while the member reads the alert. */
+export function prefetchCheckinPage(checkinId: string): void {
   loadScreenAhead(CHECKIN_PATH);
   prefetchMap();
+  fetchCheckinDetailAhead(checkinId);
 }
 
 /** Opens the check-in page of a check-in. */
@@ -41,7 +43,7 @@ export function checkinBarcodePatroliRutin(code: ActionArg, patrolId: ActionArg)
   void patrolRequest(api.patrolirutin.checkin_patrolirutin, { patroli_id: String(patrolId), barcode_text: String(code), ...fixValues() }).then((answer) => {
     if (!answer) return;
     const checkinId = qryText(answer, 'checkin_id');
-    prefetchCheckinPage();
+    prefetchCheckinPage(checkinId);
     alert(text(answer, 'msg'), () => gotoPatroliRutinCheckin(checkinId), { atClose: true });
   });
 }
