@@ -42,3 +42,13 @@ export function prefetchScreenFiles(path: string): void {
 export function prefetchModuleFiles(name: string): void {
   prefetch((found) => found.modules[name]);
 }
+
+/** Pictures a screen about to open shows, fetched and decoded now: in the page they then show with its first paint. */
+export function prefetchPictures(addresses: ReadonlyArray<string | null>): void {
+  for (const address of addresses) {
+    if (address === null) continue;
+    const picture = new Image();
+    picture.src = address;
+    picture.decode().catch(() => undefined);
+  }
+}

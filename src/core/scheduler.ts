@@ -27,10 +27,28 @@ export function every(ms: number, run: () => void): TimerHandle {
   return handle;
 }
 
-/** Runs `run` just after the browser's next paint; on a hidden page, which paints nothing, at once. */
+/** How long work put off past a paint waits at most for the browser to be idle. */
+const IDLE_WAIT_MS = 500;
+/** Counts the restarts, so work put off past a paint is dropped by the one that comes before it runs. */
+let epoch = 0;
+
+/**
+ * Runs `run` after the browser's next paint, once it is idle (what the paint made it queue goes first), or at the
+ * latest IDLE_WAIT_MS later; on a hidden page, which paints nothing, at once.
+ */
 export function afterNextPaint(run: () => void): void {
-  if (document.visibilityState === 'hidden') run();
-  else requestAnimationFrame(() => later(0, run));
+  if (document.visibilityState === 'hidden') {
+    run();
+    return;
+  }
+  const at = epoch;
+  const guarded = (): void => {
+    if (at === epoch) run();
+  };
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(guarded, { timeout: IDLE_WAIT_MS });
+    else later(0, guarded);
+  });
 }
 
 /** A one-shot timer that nothing cancels, not even a client restart (closing the app once confirmed). */
@@ -46,6 +64,7 @@ export function cancel(handle: TimerHandle | null | undefined): void {
 }
 
 export function cancelAll(): void {
+  epoch += 1;
   for (const timer of live.values()) clearTimeout(timer);
   live.clear();
 }

@@ -3,9 +3,6 @@ import 'f7-css/card/card.css';
 import 'f7-css/input/input.css';
 import '../styles/patrol.css';
 import markup from '../pages/patrolirutin-checkin.html?raw';
-import type { Answer } from '../core/answer';
-import { putServerMarkup } from '../core/server-text';
-import { serverPicture } from '../core/server-picture';
 import type { F7Module } from '../core/f7';
 import { sentPhotos, setUpPhotoAttachments } from '../form-kit';
 import { escapeHtml, fillTexts } from '../core/html';
@@ -14,32 +11,21 @@ import { state } from '../core/state';
 import { createScreenMap, sweepAfterHidden } from '../device/map-screen';
 import { extendBounds, type LatLng, type MapView } from '../device/map-view';
 import { checkinPages } from './checkin-form';
-import { loadCheckinDetail } from './checkin-detail';
-import { qryText } from './patrol-request';
+import { CHECKIN_PICTURES, loadCheckinDetail, type CheckinDetail } from './checkin-ahead';
 import { PATROL_TEXTS } from './texts';
 
 const MAP_ZOOM = 17;
 /** The server's point marker is a pin; the app's own marker a dot. */
 const POINT_MARKER_SIZE = [32, 42] as const;
-const OWN_MARKER = 'img/my-marker.png';
 const OWN_MARKER_SIZE = [28, 28] as const;
-const CHECKIN_PLACEHOLDER = './img/app/foto-container-blank.png';
-
-/** A place of the detail answer; none when either coordinate is missing or no number. */
-function point(answer: Answer<'qry'>, lat: string, lon: string): LatLng | null {
-  const [la, lo] = [qryText(answer, lat), qryText(answer, lon)];
-  const place = { lat: Number(la), lng: Number(lo) };
-  return la.trim() === '' || lo.trim() === '' || !Number.isFinite(place.lat) || !Number.isFinite(place.lng) ? null : place;
-}
 
 /** The point with the server's marker picture and the check-in position with ours, the view fitted to both. */
-function showPoints(map: MapView, pointAt: LatLng, checkedInAt: LatLng | null, markerUrl: string): void {
-  const marker = serverPicture(markerUrl);
-  map.addMarker(pointAt, marker === null ? {} : { iconUrl: marker, iconSize: POINT_MARKER_SIZE });
+function showPoints(map: MapView, pointAt: LatLng, detail: CheckinDetail): void {
+  map.addMarker(pointAt, detail.marker === null ? {} : { iconUrl: detail.marker, iconSize: POINT_MARKER_SIZE });
   let bounds = extendBounds(null, pointAt);
-  if (checkedInAt) {
-    map.addMarker(checkedInAt, { iconUrl: OWN_MARKER, iconSize: OWN_MARKER_SIZE, infoHtml: escapeHtml(PATROL_TEXTS.checkinMarker) });
-    bounds = extendBounds(bounds, checkedInAt);
+  if (detail.checkedInAt) {
+    map.addMarker(detail.checkedInAt, { iconUrl: CHECKIN_PICTURES.ownMarker, iconSize: OWN_MARKER_SIZE, infoHtml: escapeHtml(PATROL_TEXTS.checkinMarker) });
+    bounds = extendBounds(bounds, detail.checkedInAt);
   }
   map.fitBounds(bounds);
 }
@@ -57,17 +43,17 @@ function setup(page: HTMLElement): void {
     read: () => ({ report: report?.value.trim() ?? '', pictures: sentPhotos() }),
   });
   const photos = part(page, 'photos');
-  if (photos) setUpPhotoAttachments(photos, { addButtons: [part(page, 'add-picture')], placeholder: CHECKIN_PLACEHOLDER });
-  loadCheckinDetail(state.THIS_ID, (answer) => {
+  if (photos) setUpPhotoAttachments(photos, { addButtons: [part(page, 'add-picture')], placeholder: CHECKIN_PICTURES.placeholder });
+  loadCheckinDetail(state.THIS_ID, (detail) => {
     const top = part(page, 'top');
     const bottom = part(page, 'bottom');
-    if (top) putServerMarkup(top, qryText(answer, 'top'));
-    if (bottom) putServerMarkup(bottom, qryText(answer, 'bottom'));
-    const pointAt = point(answer, 'lat', 'lon');
+    if (top) top.innerHTML = detail.top.text;
+    if (bottom) bottom.innerHTML = detail.bottom.text;
+    const { pointAt } = detail;
     const mapEl = part(page, 'map');
     if (!pointAt || !mapEl) return;
     void createScreenMap(opened, mapEl, { center: pointAt, zoom: MAP_ZOOM, zoomControl: true }).then((map) => {
-      if (map) showPoints(map, pointAt, point(answer, 'checked_in_lat', 'checked_in_lon'), qryText(answer, 'marker'));
+      if (map) showPoints(map, pointAt, detail);
     });
   });
 }

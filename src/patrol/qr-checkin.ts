@@ -5,25 +5,14 @@ import { later } from '../core/scheduler';
 import { state } from '../core/state';
 import { alert, back, navigate } from '../core/ui';
 import { getMyLocation } from '../device/location';
-import { prefetchMap } from '../device/map-view';
-import { loadScreenAhead } from '../core/navigator';
 import { gotoMyQRScanner } from '../device/qr-scanner';
-import { fetchCheckinDetailAhead } from './checkin-detail';
+import { CHECKIN_PATH, prefetchCheckinPage } from './checkin-ahead';
 import { checkoutFormStops, checkoutValues } from './checkin-form';
 import { gotoPatroliRutinDetail } from './patrol-detail';
 import { fixValues, patrolRequest, qryText } from './patrol-request';
 import { patrolState } from './state';
 import { PATROL_TIMERS } from './timers';
 import { PATROL_SCAN_MODES } from './modes';
-
-export const CHECKIN_PATH = '/patrolirutin-checkin/';
-
-/** A check-in was made: its page's code, the map's and the page's detail load while the member reads the alert. */
-export function prefetchCheckinPage(checkinId: string): void {
-  loadScreenAhead(CHECKIN_PATH);
-  prefetchMap();
-  fetchCheckinDetailAhead(checkinId);
-}
 
 /** Opens the check-in page of a check-in. */
 export function gotoPatroliRutinCheckin(checkinId: ActionArg): void {

@@ -1,0 +1,106 @@
+import { isRefused, type Answer } from '../core/answer';
+import { api } from '../api';
+import { SafeHtml } from '../core/html';
+import { onRestart } from '../core/lifecycle';
+import { loadScreenAhead } from '../core/navigator';
+import { prefetchPictures } from '../core/prefetch';
+import { post, type Outcome } from '../core/request';
+import { serverPicture } from '../core/server-picture';
+import { cleanServerMarkup } from '../core/server-text';
+import { TEXTS } from '../core/texts';
+import { showProgress } from '../core/ui';
+import { prefetchMap, type LatLng } from '../device/map-view';
+import { patrolOutcome, patrolRequest, qryText } from './patrol-request';
+
+/** What the check-in page needs is fetched while the member reads the check-in's alert, so that it shows at once. */
+
+export const CHECKIN_PATH = '/patrolirutin-checkin/';
+
+/** The carousel's placeholder and the member's marker on the check-in page. */
+export const CHECKIN_PICTURES = { placeholder: './img/app/foto-container-blank.png', ownMarker: 'img/my-marker.png' } as const;
+
+/** What the check-in page shows of its detail answer, read and cleaned once. */
+export interface CheckinDetail {
+  top: SafeHtml;
+  bottom: SafeHtml;
+  /** The patrol point; none (and so no map) when either coordinate is missing or no number. */
+  pointAt: LatLng | null;
+  checkedInAt: LatLng | null;
+  /** The server's picture for the point's marker, when it names one. */
+  marker: string | null;
+}
+
+function point(answer: Answer<'qry'>, lat: string, lon: string): LatLng | null {
+  const [la, lo] = [qryText(answer, lat), qryText(answer, lon)];
+  const place = { lat: Number(la), lng: Number(lo) };
+  return la.trim() === '' || lo.trim() === '' || !Number.isFinite(place.lat) || !Number.isFinite(place.lng) ? null : place;
+}
+
+function readDetail(answer: Answer<'qry'>): CheckinDetail {
+  return {
+    top: new SafeHtml(cleanServerMarkup(qryText(answer, 'top'))),
+    bottom: new SafeHtml(cleanServerMarkup(qryText(answer, 'bottom'))),
+    pointAt: point(answer, 'lat', 'lon'),
+    checkedInAt: point(answer, 'checked_in_lat', 'checked_in_lon'),
+    marker: serverPicture(qryText(answer, 'marker')),
+  };
+}
+
+/** A detail answer in, with the page's reading of it when it is no refusal (its handling waits for the page). */
+interface Arrived {
+  outcome: Outcome<'qry'>;
+  detail: CheckinDetail | null;
+}
+
+/** The detail of a check-in just made, asked for at once. */
+interface DetailAhead {
+  checkinId: string;
+  arriving: Promise<Arrived>;
+  arrived: Arrived | null;
+}
+
+let ahead: DetailAhead | null = null;
+onRestart(() => {
+  ahead = null;
+});
+
+/** A check-in was made: its page's code, the map's, the page's detail and its pictures, while the alert is read. */
+export function prefetchCheckinPage(checkinId: string): void {
+  loadScreenAhead(CHECKIN_PATH);
+  prefetchMap();
+  prefetchPictures([CHECKIN_PICTURES.placeholder, CHECKIN_PICTURES.ownMarker]);
+  const entry: DetailAhead = {
+    checkinId,
+    arriving: post(api.patrolirutin.checkin_patrolirutin_detail, { id: checkinId }).then((outcome) => {
+      const detail = outcome.ok && !isRefused(outcome.answer) ? readDetail(outcome.answer) : null;
+      if (detail) prefetchPictures([detail.marker]);
+      entry.arrived = { outcome, detail };
+      return entry.arrived;
+    }),
+    arrived: null,
+  };
+  ahead = entry;
+}
+
+/**
+ * The detail for a check-in page being set up, handed to `show` on success: the one fetched ahead for this check-in
+ * (taken once), at once and with no progress dialog when it is already in; otherwise posted now, with the progress.
+ */
+export function loadCheckinDetail(checkinId: string, show: (detail: CheckinDetail) => void): void {
+  const mine = ahead?.checkinId === checkinId ? ahead : null;
+  ahead = null;
+  const handle = ({ outcome, detail }: Arrived): void => {
+    const answer = patrolOutcome(outcome);
+    if (answer) show(detail ?? readDetail(answer));
+  };
+  if (!mine) {
+    void patrolRequest(api.patrolirutin.checkin_patrolirutin_detail, { id: checkinId }).then((answer) => {
+      if (answer) show(readDetail(answer));
+    });
+  } else if (mine.arrived) {
+    handle(mine.arrived);
+  } else {
+    showProgress(TEXTS.progress.checking);
+    void mine.arriving.then(handle);
+  }
+}
