@@ -148,6 +148,46 @@ describe('patrol menu, QR check-in, the check-in page and the QR check-out', () 
     expect(r.maps).toHaveLength(maps);
   });
 
+  it.each([
+    ['in before OK', { answer: DETAIL }, false, null, 'Taman Kota'],
+    ['still on its way at OK', { pending: true }, true, null, 'Taman Kota'],
+    ['refused', { answer: { result: 'error', msg: 'Data check-in patroli tidak ditemukan' } }, false, 'Data check-in patroli tidak ditemukan', ''],
+    ['lost on the way', { status: 502 }, false, null, ''],
+  ] as const)('the detail is asked for while the check-in\'s alert is read; %s, it is handled only once the page opens', async (_case, reply, progress, refusal, top) => {
+    await r.home();
+    const maps = r.maps.length;
+    await r.run('scanBarcodePatroliRutin(0)');
+    await r.c.advance(500);
+    r.c.server.next('checkin_patrolirutin', { answer: { result: 'success', msg: 'Check-in di Taman Kota berhasil', qry: { checkin_id: 'CK9' } } });
+    r.c.server.next('checkin_patrolirutin_detail', reply);
+    const before = r.c.server.requestsOf('checkin_patrolirutin_detail').length;
+    const vibrations = r.c.record.vibrations.length;
+    r.c.toasts();
+    r.c.qr.read('TDR-PP-0001');
+    await r.c.advance(0);
+    expect(r.c.server.requestsOf('checkin_patrolirutin_detail')).toHaveLength(before + 1);
+    expect(r.sent('checkin_patrolirutin_detail').get('id')).toBe('CK9');
+    // Nothing of the detail shows over the check-in's alert.
+    expect(r.dialogText()).toBe('Check-in di Taman Kota berhasil');
+    expect(r.c.toasts()).toEqual([]);
+    expect(r.c.record.vibrations.slice(vibrations)).toEqual([]);
+    await r.c.tapDialog('OK');
+    expect(r.c.route()).toBe('/patrolirutin-checkin/');
+    expect(r.state.THIS_ID).toBe('CK9');
+    expect(document.querySelector('.dialog.modal-in')?.textContent?.trim() ?? null).toBe(progress ? 'memeriksa data..' : refusal && `Tandira${refusal}OK`);
+    if (progress) {
+      r.c.server.answerWaiting('checkin_patrolirutin_detail', { answer: DETAIL });
+      await r.c.advance(500);
+      expect(r.c.dialog()).toBeNull();
+    }
+    expect(r.c.server.requestsOf('checkin_patrolirutin_detail')).toHaveLength(before + 1);
+    expect(r.c.page().querySelector('[data-patrol="top"]')?.textContent).toBe(top);
+    expect(r.maps).toHaveLength(top === '' ? maps : maps + 1);
+    expect(r.c.record.vibrations.slice(vibrations)).toEqual(refusal || 'status' in reply ? [300] : []);
+    expect(r.c.toasts()).toEqual('status' in reply ? ['Perhatian! Error: 502'] : []);
+    if (refusal) await r.c.tapDialog('OK');
+  });
+
   it('an inactive account on a check-in restarts the client', async () => {
     await r.home();
     r.c.server.next('checkin_patrolirutin', { answer: { result: 'error', msg: 'x', forcelogout: true } });
