@@ -1,7 +1,7 @@
 /**
  * Two places where happy-dom parts from browsers and the server-markup sanitizer depends on the browsers' way:
  * `Node.prototype`'s `nodeName` getter answers for every kind of node, and a node iterator keeps its place when the
- * node it stands on is removed.
+ * node it stands on is removed. And one that happy-dom lacks: the font loading API, whose loads here find no font.
  */
 
 /** The prototype in `instance`'s chain that holds `name` itself; happy-dom's window classes subclass the ones that do. */
@@ -122,8 +122,15 @@ function liveNodeIterators(): void {
   };
 }
 
+/** `document.fonts`, for code that loads a web font ahead of its first use; no font is ever found. */
+function fontLoading(): void {
+  if ('fonts' in document) return;
+  Object.defineProperty(document, 'fonts', { configurable: true, value: { load: () => Promise.resolve([]) } });
+}
+
 export function browserDom(): void {
   if (typeof document === 'undefined') return;
   polymorphicNodeName();
   liveNodeIterators();
+  fontLoading();
 }

@@ -52,3 +52,8 @@ export function prefetchPictures(addresses: ReadonlyArray<string | null>): void 
     picture.decode().catch(() => undefined);
   }
 }
+
+/** A web font a screen about to open needs, loaded now: loaded by its first use, it would lay the whole page out again. */
+export function prefetchFont(family: string): void {
+  document.fonts.load(`1em "${family}"`).catch(() => undefined);
+}

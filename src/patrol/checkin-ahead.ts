@@ -3,7 +3,7 @@ import { api } from '../api';
 import { SafeHtml } from '../core/html';
 import { onRestart } from '../core/lifecycle';
 import { loadScreenAhead } from '../core/navigator';
-import { prefetchPictures } from '../core/prefetch';
+import { prefetchFont, prefetchPictures } from '../core/prefetch';
 import { post, type Outcome } from '../core/request';
 import { serverPicture } from '../core/server-picture';
 import { cleanServerMarkup } from '../core/server-text';
@@ -15,6 +15,9 @@ import { patrolOutcome, patrolRequest, qryText } from './patrol-request';
 /** What the check-in page needs is fetched while the member reads the check-in's alert, so that it shows at once. */
 
 export const CHECKIN_PATH = '/patrolirutin-checkin/';
+
+/** The report field's clear button is drawn with Framework7's icon font. */
+const ICON_FONT = 'framework7-core-icons';
 
 /** The carousel's placeholder and the member's marker on the check-in page. */
 export const CHECKIN_PICTURES = { placeholder: './img/app/foto-container-blank.png', ownMarker: 'img/my-marker.png' } as const;
@@ -69,6 +72,7 @@ export function prefetchCheckinPage(checkinId: string): void {
   loadScreenAhead(CHECKIN_PATH);
   prefetchMap();
   prefetchPictures([CHECKIN_PICTURES.placeholder, CHECKIN_PICTURES.ownMarker]);
+  prefetchFont(ICON_FONT);
   const entry: DetailAhead = {
     checkinId,
     arriving: post(api.patrolirutin.checkin_patrolirutin_detail, { id: checkinId }).then((outcome) => {

@@ -7,6 +7,7 @@ import type { F7Module } from '../core/f7';
 import { sentPhotos, setUpPhotoAttachments } from '../form-kit';
 import { escapeHtml, fillTexts } from '../core/html';
 import type { Screen } from '../core/screen';
+import { afterNextPaint } from '../core/scheduler';
 import { state } from '../core/state';
 import { createScreenMap, sweepAfterHidden } from '../device/map-screen';
 import { extendBounds, type LatLng, type MapView } from '../device/map-view';
@@ -37,6 +38,9 @@ function part(page: HTMLElement, name: string): HTMLElement | null {
 function setup(page: HTMLElement): void {
   checkinPages.sweep();
   const report = part(page, 'report') as HTMLTextAreaElement | null;
+  // Framework7 measures each resizable text area as its page starts, a dozen forced layouts on a slow phone; the
+  // report starts empty, so it grows with its text only from the first paint on.
+  afterNextPaint(() => report?.classList.add('resizable'));
   const opened = checkinPages.open(page, {
     map: null,
     released: false,
