@@ -90,6 +90,8 @@ async function fillCheckinPage(r: Road, report: string): Promise<void> {
     await page.locator(`${current('patrolirutin-checkin')} [data-patrol="add-picture"]`).click();
     await page.locator(`${current('patrolirutin-checkin')} .photo-attachments__slide`).nth(slides).waitFor({ state: 'attached' });
   }
+  // The carousel, set up after the page's first paint, has a page dot for each picture.
+  await expect.poll(() => page.locator(`${current('patrolirutin-checkin')} .photo-attachments .swiper-pagination-bullet`).count()).toBe(2);
   await page.locator(`${current('patrolirutin-checkin')} [data-patrol="report"]`).fill(report);
 }
 
