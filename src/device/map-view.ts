@@ -73,6 +73,8 @@ export interface MapOptions {
    * matched against its markers, so that many moving markers stay cheap to restyle.
    */
   isolatedStyles?: string;
+  /** Makes the canvas layer of drawn markers with the map, so that the first many of them do not wait for it. */
+  drawnLayer?: boolean;
 }
 
 export interface MapView {
@@ -151,7 +153,7 @@ const leafletMap: MapFactory = async (el, options) => {
     shadowSize: [41, 41],
   });
   const markers = new Set<import('leaflet').Marker>();
-  let drawn: DrawnMarkers | null = null;
+  let drawn: DrawnMarkers | null = options.drawnLayer ? drawnMarkers(L, map) : null;
   let destroyed = false;
   // Moves are drawn once a frame, however many steps were taken since the last one.
   const moves = new Map<import('leaflet').Marker, LatLng>();
@@ -167,9 +169,7 @@ const leafletMap: MapFactory = async (el, options) => {
       const size = markerOptions.iconSize;
       if (markerOptions.drawn && markerOptions.iconUrl && size) {
         drawn ??= drawnMarkers(L, map);
-        const info = markerOptions.infoContent ?? markerOptions.infoHtml;
-        const one = drawn.add(point, { iconUrl: markerOptions.iconUrl, iconSize: size, title: markerOptions.title ?? '', ...(info === undefined ? {} : { info }) });
-        return { setPosition: one.move, openInfo: one.openInfo, remove: one.remove };
+        return drawn.add(point, { iconUrl: markerOptions.iconUrl, iconSize: size, title: markerOptions.title ?? '', info: markerOptions.infoContent ?? markerOptions.infoHtml });
       }
       const icon = markerOptions.iconUrl
         ? L.icon({

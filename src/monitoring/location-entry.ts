@@ -18,7 +18,7 @@ export interface MemberEntry {
   time: Date | null;
 }
 
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
@@ -43,16 +43,15 @@ function numberOf(value: unknown): string | null {
   return number === '' || number === 'null' ? null : number;
 }
 
-/** A moment as a date: Unix time in ms, or any text the date parser reads; null when it cannot be read. */
-export function momentOf(value: unknown): Date | null {
+/** A moment as Unix time in ms: the number itself, or any text the date parser reads; null when it cannot be read. */
+export function momentOf(value: unknown): number | null {
   const ms = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Date.parse(value) : Number.NaN;
-  return Number.isFinite(ms) ? new Date(ms) : null;
+  return Number.isFinite(ms) ? ms : null;
 }
 
-/** Reads one payload entry; null for an entry without a usable position. */
-export function readEntry(key: string, entry: LocationEntry): MemberEntry | null {
-  const position = entryPosition(entry);
-  if (!position) return null;
+/** Reads the whole of a payload entry at `position`, for its info window. */
+export function readEntry(key: string, entry: LocationEntry, position: LatLng): MemberEntry {
+  const time = momentOf(entry.time);
   return {
     key,
     position,
@@ -64,7 +63,7 @@ export function readEntry(key: string, entry: LocationEntry): MemberEntry | null
     photo: textOf(entry.photo),
     phone: numberOf(entry.phone),
     nomorWA: numberOf(entry.nomorWA),
-    time: momentOf(entry.time),
+    time: time === null ? null : new Date(time),
   };
 }
 
@@ -76,15 +75,14 @@ export function displayTime(at: Date): string {
 
 const HOUR_MS = 60 * 60 * 1000;
 
-/** Whole hours, rounded down, from the member's last position to now. */
-export function ageInHours(time: Date, now: number): number {
-  return Math.floor((now - time.getTime()) / HOUR_MS);
+/** Whole hours, rounded down, from the member's last position (in ms) to now. */
+export function ageInHours(time: number, now: number): number {
+  return Math.floor((now - time) / HOUR_MS);
 }
 
 /** The search text picks a member by the whole key, or by a part of the name or the position in any case. */
-export function matchesSearch(member: MemberEntry, search: string): boolean {
-  if (search === '') return true;
-  if (member.key === search) return true;
+export function matchesSearch(key: string, entry: LocationEntry, search: string): boolean {
+  if (search === '' || key === search) return true;
   const wanted = search.toLowerCase();
-  return member.name.toLowerCase().includes(wanted) || member.jabatan.toLowerCase().includes(wanted);
+  return textOf(entry.name).toLowerCase().includes(wanted) || textOf(entry.jabatan).toLowerCase().includes(wanted);
 }

@@ -15,7 +15,7 @@ import { extendBounds, type Bounds, type LatLng, type MapView } from '../device/
 import { platform } from '../platform';
 import type { LocationPayload } from '../platform/ports';
 import { glider, type Glider, type ShownMember } from './glide';
-import { ageInHours, entryPosition, matchesSearch, readEntry } from './location-entry';
+import { ageInHours, entryPosition, matchesSearch, momentOf, readEntry, textOf } from './location-entry';
 import { memberInfo } from './member-info';
 import { monitoringState } from './state';
 import { MONITORING_TEXTS } from './texts';
@@ -34,6 +34,9 @@ const MAX_AGE_HOURS = 10;
 interface MapVisit extends MapHolder {
   page: HTMLElement;
   mapReady: Promise<MapView | null>;
+  /** The page's transition has ended: the first delivery's pass does not compete with its frames. */
+  inView: Promise<void>;
+  showInView: () => void;
   /** The members put on the map by the last full pass, by member key. */
   shown: Map<string, ShownMember>;
   glider: Glider;
@@ -92,9 +95,13 @@ function requestPositions(v: MapVisit): void {
   );
 }
 
+function isEmpty(payload: LocationPayload): boolean {
+  for (const _ in payload) return false;
+  return true;
+}
+
 function deliver(v: MapVisit, payload: LocationPayload): void {
-  const empty = Object.keys(payload).length === 0;
-  if (empty) {
+  if (isEmpty(payload)) {
     // A search answered with nobody at all must not leave its progress dialog open.
     if (monitoringState.SEARCH_BY_BUTTON) endSearch(MONITORING_TEXTS.notFound);
   } else if (monitoringState.posisiAnggotaFirstLoad) {
@@ -124,18 +131,21 @@ function fullPass(v: MapVisit, payload: LocationPayload): void {
   let bounds: Bounds | null = null;
   const search = (searchField(v)?.value ?? '').trim();
   const now = Date.now();
-  for (const [key, raw] of Object.entries(payload)) {
-    const member = readEntry(key, raw);
-    if (!member?.time || ageInHours(member.time, now) > MAX_AGE_HOURS || !matchesSearch(member, search)) continue;
-    const marker = map.addMarker(member.position, {
-      iconUrl: `${SERVER}markers/${member.markerIcon}`,
+  // Only what places and names a marker is read here; the rest of the entry is read when its info window opens.
+  for (const key in payload) {
+    const raw = payload[key];
+    const position = raw ? entryPosition(raw) : null;
+    const time = position && raw ? momentOf(raw.time) : null;
+    if (!raw || !position || time === null || ageInHours(time, now) > MAX_AGE_HOURS || !matchesSearch(key, raw, search)) continue;
+    const marker = map.addMarker(position, {
+      iconUrl: `${SERVER}markers/${textOf(raw.markerIcon)}`,
       iconSize: MEMBER_MARKER_SIZE,
-      title: member.name,
-      infoContent: () => memberInfo(member),
+      title: textOf(raw.name),
+      infoContent: () => memberInfo(readEntry(key, raw, position)),
       drawn: true,
     });
-    v.shown.set(key, { marker, position: { ...member.position }, step: 0 });
-    bounds = extendBounds(bounds, member.position);
+    v.shown.set(key, { marker, position, step: 0 });
+    bounds = extendBounds(bounds, position);
   }
   monitoringState.posisiAnggotaBounds = bounds;
   if (bounds) map.fitBounds(bounds);
@@ -145,9 +155,10 @@ function fullPass(v: MapVisit, payload: LocationPayload): void {
 }
 
 function updatePass(v: MapVisit, payload: LocationPayload): void {
-  for (const [key, raw] of Object.entries(payload)) {
+  for (const key in payload) {
     const member = v.shown.get(key);
-    const target = member && raw ? entryPosition(raw) : null;
+    const raw = member ? payload[key] : undefined;
+    const target = raw ? entryPosition(raw) : null;
     if (!member || !target) continue;
     // A member walking due north or due east moves too.
     if (target.lat !== member.position.lat || target.lng !== member.position.lng) {
@@ -193,8 +204,8 @@ function loadGroups(v: MapVisit): void {
     monitoringState.POSISI_ANGGOTA_DEFAULT_FOLDER = text(answer, 'default_folder');
     const select = groupSelect(v);
     if (select) putServerMarkup(select, text(answer, 'opt_satfung'));
-    // The first request waits for the map that its delivery is drawn on.
-    void v.mapReady.then((map) => {
+    // The first request waits for the map that its delivery is drawn on, shown.
+    void Promise.all([v.mapReady, v.inView]).then(([map]) => {
       if (map) requestPositions(v);
     });
   });
@@ -210,11 +221,17 @@ export function openPosisiAnggota(page: HTMLElement): void {
   getMyLocation();
   const point = storedPoint();
   const mapEl = page.querySelector<HTMLElement>('[data-posisi="map"]');
+  let showInView = (): void => undefined;
+  const inView = new Promise<void>((shown) => {
+    showInView = shown;
+  });
   const v: MapVisit = {
     page,
     map: null,
     released: false,
     mapReady: Promise.resolve(null),
+    inView,
+    showInView,
     shown: new Map(),
     glider: glider(),
     request: 0,
@@ -223,7 +240,7 @@ export function openPosisiAnggota(page: HTMLElement): void {
   };
   visits.open(page, v);
   if (mapEl) {
-    const options = { center: point ?? NO_FIX_CENTER, zoom: START_ZOOM, zoomControl: false, isolatedStyles: infoStyles };
+    const options = { center: point ?? NO_FIX_CENTER, zoom: START_ZOOM, zoomControl: false, isolatedStyles: infoStyles, drawnLayer: true };
     v.mapReady = createScreenMap(v, mapEl, options, () => !v.left).then((map) => {
       if (!map) return null;
       if (point) {
@@ -244,7 +261,9 @@ export function openPosisiAnggota(page: HTMLElement): void {
 }
 
 export function posisiAnggotaShown(page: HTMLElement): void {
-  visits.of(page)?.map?.refreshSize();
+  const v = visits.of(page);
+  v?.showInView();
+  v?.map?.refreshSize();
 }
 
 /** Leaving the map: the plug-in stops and no request follows. */
