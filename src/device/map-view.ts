@@ -169,7 +169,7 @@ const leafletMap: MapFactory = async (el, options) => {
       const size = markerOptions.iconSize;
       if (markerOptions.drawn && markerOptions.iconUrl && size) {
         drawn ??= drawnMarkers(L, map);
-        return drawn.add(point, { iconUrl: markerOptions.iconUrl, iconSize: size, title: markerOptions.title ?? '', info: markerOptions.infoContent ?? markerOptions.infoHtml });
+        return drawn.add(point, markerOptions.iconUrl, size, markerOptions);
       }
       const icon = markerOptions.iconUrl
         ? L.icon({
