@@ -31,6 +31,8 @@ function payload(moved: boolean): Payload {
 interface Session {
   /** From the feed's answer arriving to the markers of the full pass in the page. */
   fullPassMs: number;
+  /** From the tap on the home tile to the same markers in: the page, its map, the group list and the feed before the pass. */
+  tapMs: number;
   /** From the same answer to every marker drawn, its picture fetched too. */
   drawnMs: number;
   /** Frame times while every marker glides. */
@@ -42,7 +44,10 @@ interface Session {
  * the bench's own compiler would add helpers to a function that the page does not have.
  */
 const PROBE = `
-window.mapProbe = { placedAt: 0, drawnAt: 0, frames: [] };
+window.mapProbe = { tappedAt: 0, placedAt: 0, drawnAt: 0, frames: [] };
+document.addEventListener('click', function (e) {
+  if (mapProbe.tappedAt === 0 && e.target instanceof Element && e.target.closest('[data-action="gotoPosisiAnggota()"]')) mapProbe.tappedAt = performance.now();
+}, true);
 // The map draws in a shadow root of its own: once it is there, the markers drawn on its canvas are watched.
 var watch = setInterval(function () {
   // The newest map page, as soon as it is in: it becomes the current page only once its transition has ended.
@@ -99,17 +104,17 @@ async function session(page: Page, origin: string, entries: SessionEntries): Pro
   await page.locator('[data-action="gotoPosisiAnggota()"]').first().click();
   await page.locator(MAP).waitFor();
   await page.waitForFunction(() => (window as unknown as { mapProbe: { drawnAt: number } }).mapProbe.drawnAt > 0, undefined, { timeout: 60_000 });
-  const [fullPassMs, drawnMs] = await page.evaluate(() => {
+  const [fullPassMs, drawnMs, tapMs] = await page.evaluate(() => {
     const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/feeds/positions'));
     if (!(entry instanceof PerformanceResourceTiming)) throw new Error('the feed was not read');
-    const probe = (window as unknown as { mapProbe: { placedAt: number; drawnAt: number } }).mapProbe;
-    return [probe.placedAt - entry.responseEnd, probe.drawnAt - entry.responseEnd];
+    const probe = (window as unknown as { mapProbe: { tappedAt: number; placedAt: number; drawnAt: number } }).mapProbe;
+    return [probe.placedAt - entry.responseEnd, probe.drawnAt - entry.responseEnd, probe.placedAt - probe.tappedAt];
   });
   // The next request comes 9 s after the first delivery.
   await movingAsked;
   await page.waitForTimeout(RECORD_MS + 400);
   const frames = await page.evaluate(() => (window as unknown as { mapProbe: { frames: number[] } }).mapProbe.frames);
-  return { fullPassMs, drawnMs, frames };
+  return { fullPassMs, drawnMs, tapMs, frames };
 }
 
 const median = (values: readonly number[]): number => quantile([...values].sort((a, b) => a - b), 0.5);
@@ -138,6 +143,7 @@ export const positionsMap: SizeFigure = {
         { id: `map-glide-p95-${rate}x`, label: `map: ${MEMBERS} markers gliding, frame p95 at ${rate}× CPU`, value: p(0.95), unit: 'ms' },
         { id: `map-full-pass-${rate}x`, label: `map: full pass of ${MEMBERS} members (feed answer → markers in) at ${rate}× CPU`, value: median(sessions.map((s) => s.fullPassMs)), unit: 'ms' },
         { id: `map-full-pass-drawn-${rate}x`, label: `map: full pass of ${MEMBERS} members (feed answer → markers drawn, pictures in) at ${rate}× CPU`, value: median(sessions.map((s) => s.drawnMs)), unit: 'ms' },
+        { id: `map-tap-to-markers-${rate}x`, label: `map: tap on the home tile → ${MEMBERS} markers in, at ${rate}× CPU`, value: median(sessions.map((s) => s.tapMs)), unit: 'ms' },
       );
     }
     return rows;
