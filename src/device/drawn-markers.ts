@@ -104,6 +104,8 @@ type Renderer = Leaflet.Canvas & {
   _redraw(): void;
   /** The frame of the last sizing: a redraw during a pinch draws in it, as the canvas is scaled from it. */
   frame: Frame;
+  /** Nothing has been drawn since the canvas was last cleared. */
+  blank: boolean;
 };
 
 /** Leaflet's Web Mercator, the projection of every map made here, clamps latitudes to a square world of this many degrees. */
@@ -198,6 +200,7 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
       const canvas = this._container;
       L.DomUtil.setPosition(canvas, min);
       if (canvas.width !== size.x || canvas.height !== size.y) {
+        this.blank = true;
         canvas.width = size.x;
         canvas.height = size.y;
         canvas.style.width = `${size.x}px`;
@@ -215,10 +218,14 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
       if (!this._map) return;
       const ctx = this._ctx;
       const canvas = this._container;
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.restore();
+      // A blank canvas left blank is not touched: each change costs its upload in the next frame, which the page's
+      // transition would pay for the map's every resize and fit before the first markers.
+      if (!this.blank || spots.length > 0) {
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        ctx.restore();
+      }
       const { scale, originX, originY } = this.frame;
       const { min, max } = this._bounds;
       let drawn = 0;
@@ -234,9 +241,10 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
         ctx.drawImage(bitmap, left, top);
         drawn += 1;
       }
+      this.blank = drawn === 0;
       // How many markers this redraw laid out and drew, on the canvas: what a probe can watch without reading pixels.
-      canvas.dataset.markers = String(spots.length);
-      canvas.dataset.drawn = String(drawn);
+      if (canvas.dataset.markers !== String(spots.length)) canvas.dataset.markers = String(spots.length);
+      if (canvas.dataset.drawn !== String(drawn)) canvas.dataset.drawn = String(drawn);
     },
     // A tap on a marker opens its info window, or closes it when it is the one open, as a marker's tap does; the map
     // never sees it. Every other event over the canvas is the map's, as Leaflet's renderer hands it on.
@@ -295,6 +303,8 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
 
   layer.addTo(map);
   const canvas = layer._container as DrawnCanvas;
+  // Out of the page's frames until its first marker: a canvas in view costs every frame of a transition its upload.
+  canvas.hidden = true;
   canvas.drawnMarkers = () => {
     const { scale, originX, originY } = frameNow(map.getZoom());
     return spots.map((spot) => {
@@ -308,6 +318,7 @@ export function drawnMarkers(L: typeof Leaflet, map: Leaflet.Map): DrawnMarkers 
     add(point, iconUrl, iconSize, options) {
       const spot = new Spot(owner, point, pictureOf(iconUrl), iconSize, options);
       spots.push(spot);
+      canvas.hidden = false;
       requestDraw();
       return spot;
     },

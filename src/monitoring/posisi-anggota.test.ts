@@ -149,26 +149,6 @@ describe('the member positions map', () => {
     expect(r.c.locations.requests.slice(requests)).toEqual([{ folder: 'feed-1/locations', group: '' }]);
   });
 
-  it('asks for the members only once the page has come into view, so that the first pass shares no frame with its transition', async () => {
-    await r.home();
-    const { openPosisiAnggota, posisiAnggotaShown, leavePosisiAnggota } = await import('./posisi-anggota');
-    const { default: screen } = await import('./posisi-anggota-screen');
-    const page = document.createElement('div');
-    page.innerHTML = screen.markup;
-    document.body.appendChild(page);
-    const requests = r.c.locations.requests.length;
-    r.c.server.next('get_param_posisi_anggota', { answer: { result: 'success', opt_satfung: GROUPS, default_folder: FOLDER } });
-    openPosisiAnggota(page);
-    await r.c.advance(500);
-    expect(r.state.POSISI_ANGGOTA_DEFAULT_FOLDER).toBe(FOLDER);
-    expect(r.c.locations.requests.length).toBe(requests);
-    posisiAnggotaShown(page);
-    await r.c.advance(0);
-    expect(r.c.locations.requests.slice(requests)).toEqual([{ folder: 'feed-1/locations', group: '' }]);
-    leavePosisiAnggota(page);
-    page.remove();
-  });
-
   it('draws every recent member with a usable position and fits the view to them, the own marker gone', async () => {
     await openMap();
     await deliver({

@@ -34,9 +34,6 @@ const MAX_AGE_HOURS = 10;
 interface MapVisit extends MapHolder {
   page: HTMLElement;
   mapReady: Promise<MapView | null>;
-  /** The page's transition has ended: the first delivery's pass does not compete with its frames. */
-  inView: Promise<void>;
-  showInView: () => void;
   /** The members put on the map by the last full pass, by member key. */
   shown: Map<string, ShownMember>;
   glider: Glider;
@@ -204,8 +201,8 @@ function loadGroups(v: MapVisit): void {
     monitoringState.POSISI_ANGGOTA_DEFAULT_FOLDER = text(answer, 'default_folder');
     const select = groupSelect(v);
     if (select) putServerMarkup(select, text(answer, 'opt_satfung'));
-    // The first request waits for the map that its delivery is drawn on, shown.
-    void Promise.all([v.mapReady, v.inView]).then(([map]) => {
+    // The first request waits for the map that its delivery is drawn on.
+    void v.mapReady.then((map) => {
       if (map) requestPositions(v);
     });
   });
@@ -221,17 +218,11 @@ export function openPosisiAnggota(page: HTMLElement): void {
   getMyLocation();
   const point = storedPoint();
   const mapEl = page.querySelector<HTMLElement>('[data-posisi="map"]');
-  let showInView = (): void => undefined;
-  const inView = new Promise<void>((shown) => {
-    showInView = shown;
-  });
   const v: MapVisit = {
     page,
     map: null,
     released: false,
     mapReady: Promise.resolve(null),
-    inView,
-    showInView,
     shown: new Map(),
     glider: glider(),
     request: 0,
@@ -261,9 +252,7 @@ export function openPosisiAnggota(page: HTMLElement): void {
 }
 
 export function posisiAnggotaShown(page: HTMLElement): void {
-  const v = visits.of(page);
-  v?.showInView();
-  v?.map?.refreshSize();
+  visits.of(page)?.map?.refreshSize();
 }
 
 /** Leaving the map: the plug-in stops and no request follows. */
