@@ -6,6 +6,8 @@ import { fakePhone, type FakePhone } from './fake-platform';
 export interface TestClient extends FakePhone {
   /** Lets `ms` of fake time pass, running every timer and answer due in it. */
   advance(ms?: number): Promise<void>;
+  /** Lets the next animation frame come (at most 16 ms of fake time): what waits for a paint runs. */
+  frame(): Promise<void>;
   /** The path of the screen on top. */
   route(): string;
   /** The screen on top. */
@@ -76,6 +78,11 @@ export async function bootClient(options: Parameters<typeof fakePhone>[0] = {}):
         await vi.dynamicImportSettled();
         await vi.advanceTimersByTimeAsync(0);
       }
+    },
+    async frame() {
+      vi.advanceTimersToNextFrame();
+      // Fake time gives a zero-delay timer set while it runs (the step after a paint) 1 ms.
+      await client.advance(1);
     },
     route() {
       const view = document.querySelector('.view-main') as (HTMLElement & { f7View?: { router: { currentRoute: { path: string } } } }) | null;

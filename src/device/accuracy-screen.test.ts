@@ -172,6 +172,7 @@ describe('the accuracy screen', () => {
     const { c } = await onAccuracyScreen({ ...GOOD, tandiraaltitude: 'null' }, (phone) => {
       phone.position.next = new PositionFailure('unavailable');
     });
+    await c.frame();
     expect(c.dialog()?.text).toBe('Gagal memindai koordinat anda.\nPastikan GPS anda aktif.');
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
     await c.advance(1000);

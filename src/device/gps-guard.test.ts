@@ -71,6 +71,7 @@ describe('GPS guard', () => {
     const c = await signedIn('ON');
     c.gps.on = false;
     await c.advance(10_000);
+    await c.frame();
     expect(c.dialog()).toEqual({ title: 'Tandira', text: GPS_ALERT, buttons: ['OK'] });
     expect(c.state.MY_TRACK_GPS_ERROR).toBe(1);
     // No further check while the alert is open.
@@ -82,6 +83,9 @@ describe('GPS guard', () => {
       await c.advance(9_499);
       expect(c.dialog()).toBeNull();
       await c.advance(1);
+      // The alert comes with the next frame.
+      expect(c.dialog()).toBeNull();
+      await c.frame();
       expect(c.dialog()?.text).toBe(GPS_ALERT);
       expect(c.state.MY_TRACK_GPS_ERROR).toBe(n);
     }
@@ -99,8 +103,10 @@ describe('GPS guard', () => {
     const c = await signedIn('ON');
     c.gps.on = false;
     await c.advance(10_000);
+    await c.frame();
     await c.tapDialog('OK');
     await c.advance(10_000);
+    await c.frame();
     expect(c.state.MY_TRACK_GPS_ERROR).toBe(2);
     c.gps.on = true;
     await c.tapDialog('OK');
@@ -110,6 +116,7 @@ describe('GPS guard', () => {
     c.gps.on = false;
     for (let n = 1; n <= 3; n++) {
       await c.advance(10_000);
+      await c.frame();
       expect(c.state.MY_TRACK_GPS_ERROR).toBe(n);
       await c.tapDialog('OK');
     }
@@ -121,6 +128,7 @@ describe('GPS guard', () => {
     const c = await signedIn('ON');
     c.gps.on = new Error('cannot tell');
     await c.advance(10_000);
+    await c.frame();
     expect(c.dialog()?.text).toBe(GPS_ALERT);
     expect(c.state.MY_TRACK_GPS_ERROR).toBe(1);
   });
@@ -155,6 +163,7 @@ describe('GPS guard', () => {
     ui.showProgress('mengambil data..');
     c.gps.on = false;
     await c.advance(10_000);
+    await c.frame();
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
     expect(c.dialog()?.text).toBe(GPS_ALERT);
   });
@@ -168,6 +177,7 @@ describe('GPS guard', () => {
     ui.alert('Absensi masuk berhasil disimpan', goHome);
     c.gps.on = false;
     await c.advance(10_000);
+    await c.frame();
     const texts = [...document.querySelectorAll('.dialog.modal-in .dialog-text')].map((el) => el.innerHTML);
     expect(texts).toEqual([GPS_ALERT]);
     expect(answered).not.toHaveBeenCalled();
@@ -208,6 +218,7 @@ describe('GPS guard', () => {
     c.server.next('check_access', { answer: { result: 'success', user: user('ON') } });
     c.position.next = new PositionFailure('timeout');
     await c.advance(3000);
+    await c.frame();
     expect(c.dialog()?.text).toBe(GPS_ALERT);
     // Every fix asked for failed (the guard's, and the home screen's own when it opens).
     expect(c.state.MY_TRACK_GPS_ERROR).toBe(c.position.requests.length);
@@ -272,6 +283,9 @@ describe('what reaches the GPS error path', () => {
     c.server.always_('get_home_data', { pending: true });
     c.server.next('check_access', { answer: { result: 'success', user: user('ON') } });
     await c.advance(3000);
+    // The home screen paints first; the alert comes with the next frame.
+    expect(c.dialog()).toBeNull();
+    await c.frame();
     expect(c.dialog()).toEqual({ title: 'Tandira', text: GPS_ALERT, buttons: ['OK'] });
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
     // One count per failed fix (the guard's, and the home screen's own), or the one failed check.

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { BackgroundLocationSettings, PositionRequest } from '../platform/ports';
 import { LOCATION_REPORT_SERVER } from '../core/config';
 import { currentGeneration, isCurrent, onRestart } from '../core/lifecycle';
-import { cancel, later, type TimerHandle } from '../core/scheduler';
+import { afterNextPaint, cancel, later, type TimerHandle } from '../core/scheduler';
 import { state } from '../core/state';
 import { TIMERS } from '../core/timers';
 import { alert, closeDialogs } from '../core/ui';
@@ -113,10 +113,20 @@ export function checkMyGPS(): void {
   answer.then((on) => settle(on === true), () => settle(false));
 }
 
-/** The GPS error path: count, close every open dialog for the alert, and after the member closes it check again or close the app. */
+/**
+ * The GPS error path: count, close every open dialog for the alert, and after the member closes it check again or close
+ * the app. A denied location answers at once, while the screen that asked is being built: the alert waits for that
+ * screen's first paint.
+ */
 export function geolocationError(): void {
   deviceState.MY_TRACK_GPS_ERROR += 1;
   const mine = ++alertSeq;
+  afterNextPaint(() => {
+    if (mine === alertSeq) gpsAlert(mine);
+  });
+}
+
+function gpsAlert(mine: number): void {
   // An earlier error alert closes with the rest; its follow-up is dropped by the count.
   closeDialogs();
   alert(`${DEVICE_TEXTS.location.gpsFailed}\n${DEVICE_TEXTS.location.gpsEnsureOn}`, () => {

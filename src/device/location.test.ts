@@ -58,6 +58,7 @@ describe('getMyLocation and the Stored position', () => {
     const { getMyLocation } = await import('./location');
     getMyLocation();
     await c.advance(0);
+    await c.frame();
     expect(c.entry('tandiralatitude')).toBe('1.5');
     expect(c.dialog()?.text).toBe('Gagal memindai koordinat anda.\nPastikan GPS anda aktif.');
     expect(c.state.MY_TRACK_GPS_ERROR).toBe(1);
@@ -74,6 +75,7 @@ describe('getMyLocation and the Stored position', () => {
     for (let n = 1; n <= 4; n++) {
       getMyLocation();
       await c.advance(0);
+      await c.frame();
       expect(c.state.MY_TRACK_GPS_ERROR).toBe(n);
       await c.tapDialog('OK');
     }
