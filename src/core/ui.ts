@@ -4,6 +4,7 @@ import { animationsOn, f7, useComponents, type F7Module } from './f7';
 import type { SafeHtml } from './html';
 import { currentGeneration, isCurrent } from './lifecycle';
 import { beginOpening } from './navigator';
+import { PATHS } from './paths';
 import { TEXTS } from './texts';
 import { TIMERS } from './timers';
 import { APPNAME, PROGRESSBAR_COLOR } from './config';
@@ -141,9 +142,12 @@ function router() {
   return view.router;
 }
 
-/** Opens a route; every opening builds a new screen. */
+/** Opens a route; every opening builds a new screen. The screen after the start screen shows at once, without a transition. */
 export function navigate(path: string): void {
-  if (beginOpening(path)) router().navigate(path);
+  if (!beginOpening(path)) return;
+  const r = router();
+  if (r.currentRoute.path === PATHS.start) r.navigate(path, { animate: false });
+  else r.navigate(path);
 }
 
 /** The newest instance of a screen by its page name: the one the member is acting on. */
