@@ -122,3 +122,37 @@ export function loadScreenAhead(path: string): void {
   const load = loaders.get(path);
   if (load) loadScreen(path, load).catch(() => undefined);
 }
+
+const VOID_ELEMENT = new Set(['img', 'input', 'br', 'hr', 'wbr', 'source', 'track', 'area', 'col', 'embed', 'meta', 'link']);
+
+/** Pictures of screens laid out ahead, held so that the screen's own `<img>` of the same address finds them decoded. */
+const picturesAhead = new Map<string, HTMLImageElement>();
+
+/**
+ * Lays out a copy of a screen's markup once, hidden, and takes it out again in the same task: the fonts, text shapes
+ * and pictures of its first paint are then ready when the screen opens (on a slow phone a font's first use alone costs
+ * tens of milliseconds).
+ */
+function layOutAhead(markup: string): void {
+  const view = document.querySelector('.view');
+  if (!view) return;
+  const stage = document.createElement('div');
+  stage.style.cssText = 'position:absolute;inset:0;visibility:hidden;pointer-events:none;overflow:hidden';
+  stage.innerHTML = markup;
+  // Elements that the screen's set-up fills get a letter, so that their fonts load too.
+  for (const empty of stage.querySelectorAll(':empty')) if (!VOID_ELEMENT.has(empty.localName)) empty.textContent = '0';
+  view.append(stage);
+  void stage.offsetHeight;
+  stage.remove();
+  for (const picture of stage.querySelectorAll('img')) {
+    if (picturesAhead.has(picture.src)) continue;
+    picturesAhead.set(picture.src, picture);
+    picture.decode().catch(() => undefined);
+  }
+}
+
+/** As `loadScreenAhead`, and lays the screen out once ahead, for the screen that the start-up opens. */
+export function prepareScreenAhead(path: string): void {
+  const load = loaders.get(path);
+  if (load) loadScreen(path, load).then((screen) => layOutAhead(screen.markup), () => undefined);
+}

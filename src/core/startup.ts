@@ -6,7 +6,7 @@ import { onConnectivityChange, wireConnectivity } from './connectivity';
 import { connectionFailure, updatePrompt } from './envelope';
 import { currentGeneration, endRun, isCurrent } from './lifecycle';
 import { acceptSignedInMember } from './member';
-import { loadScreenAhead } from './navigator';
+import { prepareScreenAhead } from './navigator';
 import { prefetchModuleFiles, prefetchScreenFiles } from './prefetch';
 import { loadSanitizer } from './server-text';
 import { PATHS } from './paths';
@@ -143,7 +143,7 @@ export async function deviceReady(wiring: StartupWiring): Promise<void> {
   if (!state.MAIN_KEY) {
     prefetchScreenFiles(PATHS.login);
   } else {
-    loadScreenAhead(PATHS.home);
+    prepareScreenAhead(PATHS.home);
     loadSanitizer().catch(() => undefined);
   }
 }
