@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appImages } from './build/copy-images.ts';
+import { eagerCompile } from './build/compile-hints.ts';
 import { criticalCss } from './build/critical-css.ts';
 import { prebuiltColors } from './build/f7-colors.ts';
 import { indexHtml } from './build/index-html.ts';
@@ -43,6 +44,8 @@ export default defineConfig(({ mode }) => ({
     pushWorker(fileURLToPath(new URL('./src/push-worker.ts', import.meta.url))),
     // What each screen's first opening fetches, for the client to fetch it ahead while the member reads.
     screenFiles({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), routes: 'core/routes', start: ['app'], modules: ['core/server-markup'] }),
+    // The client's core and home run in one go when the access check is answered; their code is compiled as it loads.
+    eagerCompile({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), modules: ['app', 'home/home-screen'] }),
     // The worker precaches the whole build and imports the push half; src/offline-worker.ts registers it in the browser only.
     VitePWA({
       injectRegister: false,

@@ -18,12 +18,12 @@ export interface ScreenFiles {
 /** `['/path/', () => import('../feature/module')…]` entries of the routes table. */
 const ROUTE_ENTRY = /\[\s*'([^']+)'\s*,\s*\(\)\s*=>\s*import\('([^']+)'\)/g;
 
-function chunkOf(bundle: OutputBundle, moduleId: string): OutputChunk | undefined {
+export function chunkOf(bundle: OutputBundle, moduleId: string): OutputChunk | undefined {
   return Object.values(bundle).find((out): out is OutputChunk => out.type === 'chunk' && out.facadeModuleId === moduleId);
 }
 
 /** A chunk's file, the files it imports statically (recursively), and their stylesheets. */
-function closureOf(bundle: OutputBundle, chunk: OutputChunk, into = new Set<string>()): Set<string> {
+export function closureOf(bundle: OutputBundle, chunk: OutputChunk, into = new Set<string>()): Set<string> {
   if (into.has(chunk.fileName)) return into;
   into.add(chunk.fileName);
   for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
