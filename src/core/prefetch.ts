@@ -43,11 +43,15 @@ export function prefetchModuleFiles(name: string): void {
   prefetch((found) => found.modules[name]);
 }
 
-/** Pictures a screen about to open shows, fetched and decoded now: in the page they then show with its first paint. */
-export function prefetchPictures(addresses: ReadonlyArray<string | null>): void {
+/**
+ * Pictures a screen about to open shows, fetched and decoded now: in the page they then show with its first paint.
+ * A stylesheet's masks are fetched in CORS mode, and only a fetch in the same mode serves them.
+ */
+export function prefetchPictures(addresses: ReadonlyArray<string | null>, as: 'picture' | 'mask' = 'picture'): void {
   for (const address of addresses) {
     if (address === null) continue;
     const picture = new Image();
+    if (as === 'mask') picture.crossOrigin = 'anonymous';
     picture.src = address;
     picture.decode().catch(() => undefined);
   }

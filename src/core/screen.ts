@@ -1,6 +1,10 @@
+import backIcon from '../img/icons/arrow-left.svg';
 import type { F7Module } from './f7';
 import { html } from './html';
 import { TEXTS } from './texts';
+
+/** The back control's icon, drawn by the stylesheet as a mask; a screen may fetch it ahead with its own pictures. */
+export const BACK_CONTROL_ICON: string = backIcon;
 
 /** One routed screen: its markup, the components it needs, and what runs when an instance is built or shown. */
 export interface Screen {

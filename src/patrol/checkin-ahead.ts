@@ -5,6 +5,7 @@ import { onRestart } from '../core/lifecycle';
 import { loadScreenAhead } from '../core/navigator';
 import { prefetchFont, prefetchPictures } from '../core/prefetch';
 import { post, type Outcome } from '../core/request';
+import { BACK_CONTROL_ICON } from '../core/screen';
 import { serverPicture } from '../core/server-picture';
 import { cleanServerMarkup } from '../core/server-text';
 import { TEXTS } from '../core/texts';
@@ -72,6 +73,7 @@ export function prefetchCheckinPage(checkinId: string): void {
   loadScreenAhead(CHECKIN_PATH);
   prefetchMap();
   prefetchPictures([CHECKIN_PICTURES.placeholder, CHECKIN_PICTURES.ownMarker]);
+  prefetchPictures([BACK_CONTROL_ICON], 'mask');
   prefetchFont(ICON_FONT);
   const entry: DetailAhead = {
     checkinId,
