@@ -76,6 +76,15 @@ async function fillCheckinPage(r: Road, report: string): Promise<void> {
   await page.locator(`${current('patrolirutin-checkin')} .leaflet-marker-icon`).nth(1).waitFor();
   const markers = await page.locator(`${current('patrolirutin-checkin')} .leaflet-marker-icon`).evaluateAll((els) => els.map((el) => el.getAttribute('src')));
   expect(markers).toEqual([expect.stringMatching(/\/markers\/titik-patroli\.svg$/), 'img/my-marker.png']);
+  // The markers and the zoom control stand within the map's area of the page.
+  const outside = await page.locator(`${current('patrolirutin-checkin')} [data-patrol="map"]`).evaluate((map) => {
+    const area = map.getBoundingClientRect();
+    return [...map.querySelectorAll('.leaflet-marker-icon, .leaflet-control-zoom')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top < area.top || box.bottom > area.bottom || box.left < area.left || box.right > area.right;
+    }).length;
+  });
+  expect(outside).toBe(0);
   // The empty carousel shows the page's own blank picture, loaded.
   const placeholder = page.locator(`${current('patrolirutin-checkin')} [data-photo-placeholder] img`);
   expect(await placeholder.getAttribute('src')).toBe('./img/app/foto-container-blank.png');

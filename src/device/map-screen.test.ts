@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createScreenMap, mapScreenInstances, sweepAfterHidden, SWEEP_AFTER_MS, type MapHolder } from './map-screen';
+import { createMapAhead, createScreenMap, mapScreenInstances, sweepAfterHidden, SWEEP_AFTER_MS, type MapHolder } from './map-screen';
 import type { ScreenInstances } from '../core/screen-instances';
 import { useMapFactory, type MapView } from './map-view';
 
@@ -107,5 +107,34 @@ describe('a map screen', () => {
     maps.fail();
     expect(await made).toBeNull();
     expect(o.map).toBeNull();
+  });
+
+  it('makes a map ahead off the screen at the size given; adopted, it fills the slot; discarded, it is destroyed and gone', async () => {
+    const maps = heldMaps();
+    const made = createMapAhead(OPTIONS, { width: 390, height: 200 });
+    const box = document.body.lastElementChild as HTMLElement;
+    expect([box.style.position, box.style.width, box.style.height, box.inert]).toEqual(['fixed', '390px', '200px', true]);
+    maps.arrive();
+    const ahead = await made;
+    const slot = page();
+    slot.append(document.createElement('span'));
+    ahead?.adopt(slot);
+    expect([...slot.children]).toEqual([box]);
+    expect([box.style.position, box.style.width, box.style.height, box.style.left, box.inert]).toEqual(['relative', '100%', '100%', '', false]);
+    const other = createMapAhead(OPTIONS, { width: 390, height: 200 });
+    const otherBox = document.body.lastElementChild;
+    maps.arrive();
+    (await other)?.discard();
+    expect(otherBox?.isConnected).toBe(false);
+    expect(maps.destroyed).toEqual([false, true]);
+  });
+
+  it('answers null for a map ahead that cannot be made, leaving nothing in the page', async () => {
+    const maps = heldMaps();
+    const count = document.body.children.length;
+    const made = createMapAhead(OPTIONS, { width: 390, height: 200 });
+    maps.fail();
+    expect(await made).toBeNull();
+    expect(document.body.children).toHaveLength(count);
   });
 });

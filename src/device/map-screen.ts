@@ -46,3 +46,41 @@ export async function createScreenMap(holder: MapHolder, el: HTMLElement, option
 export function sweepAfterHidden(instances: Pick<ScreenInstances<unknown>, 'sweep'>): void {
   later(SWEEP_AFTER_MS, () => instances.sweep());
 }
+
+/** A map made before its screen is built, drawn off the screen at the size it will have there. */
+export interface MapAhead {
+  map: MapView;
+  /** Moves the map into the screen's slot (filling it) and re-reads its size there. */
+  adopt(slot: HTMLElement): void;
+  /** A map no screen took. */
+  discard(): void;
+}
+
+/** Makes a map ahead of its screen, so that the screen shows it with its first paint; null when it could not be made. */
+export async function createMapAhead(options: MapOptions, size: { width: number; height: number }): Promise<MapAhead | null> {
+  const box = document.createElement('div');
+  box.style.cssText = `position: fixed; top: 0; left: -10000px; width: ${size.width}px; height: ${size.height}px;`;
+  // Off the screen, its controls take no focus and no screen reader reads it.
+  box.inert = true;
+  document.body.append(box);
+  let map: MapView;
+  try {
+    map = await createMap(box, options);
+  } catch {
+    box.remove();
+    return null;
+  }
+  return {
+    map,
+    adopt(slot) {
+      box.style.cssText = 'position: relative; width: 100%; height: 100%;';
+      box.inert = false;
+      slot.replaceChildren(box);
+      map.refreshSize();
+    },
+    discard() {
+      map.destroy();
+      box.remove();
+    },
+  };
+}

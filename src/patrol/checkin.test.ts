@@ -171,6 +171,8 @@ describe('patrol menu, QR check-in, the check-in page and the QR check-out', () 
     expect(r.dialogText()).toBe('Check-in di Taman Kota berhasil');
     expect(r.c.toasts()).toEqual([]);
     expect(r.c.record.vibrations.slice(vibrations)).toEqual([]);
+    // A detail in before OK has its map made, with both markers, while the alert is read.
+    expect(r.maps).toHaveLength(top === '' || progress ? maps : maps + 1);
     await r.c.tapDialog('OK');
     expect(r.c.route()).toBe('/patrolirutin-checkin/');
     expect(r.state.THIS_ID).toBe('CK9');
@@ -183,9 +185,26 @@ describe('patrol menu, QR check-in, the check-in page and the QR check-out', () 
     expect(r.c.server.requestsOf('checkin_patrolirutin_detail')).toHaveLength(before + 1);
     expect(r.c.page().querySelector('[data-patrol="top"]')?.textContent).toBe(top);
     expect(r.maps).toHaveLength(top === '' ? maps : maps + 1);
+    expect(r.maps.slice(maps).map((m) => [m.markers.length, m.fits.length, m.destroyed])).toEqual(top === '' ? [] : [[2, 1, false]]);
     expect(r.c.record.vibrations.slice(vibrations)).toEqual(refusal || 'status' in reply ? [300] : []);
     expect(r.c.toasts()).toEqual('status' in reply ? ['Perhatian! Error: 502'] : []);
     if (refusal) await r.c.tapDialog('OK');
+  });
+
+  it('a restart while the check-in\'s alert is read destroys the map made ahead for its page', async () => {
+    await r.home();
+    await r.run('scanBarcodePatroliRutin(0)');
+    await r.c.advance(500);
+    r.c.server.next('checkin_patrolirutin', { answer: { result: 'success', msg: 'Check-in di Taman Kota berhasil', qry: { checkin_id: 'CK10' } } });
+    r.c.server.next('checkin_patrolirutin_detail', { answer: DETAIL });
+    r.c.qr.read('TDR-PP-0001');
+    await r.c.advance(0);
+    const made = r.maps[r.maps.length - 1];
+    expect(made?.markers).toHaveLength(2);
+    expect(made?.destroyed).toBe(false);
+    // Home again through a client restart.
+    await r.home();
+    expect(made?.destroyed).toBe(true);
   });
 
   it('an inactive account on a check-in restarts the client', async () => {
