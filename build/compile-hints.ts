@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { chunkOf, closureOf } from './screen-files.ts';
+import { chunkOf, closureOf, entryFiles } from './screen-files.ts';
 
 /**
  * V8's explicit compile hint: a script that begins with it has all its functions compiled as it loads, on the
@@ -26,8 +26,7 @@ export function eagerCompile(options: CompileHintOptions): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const entry = new Set<string>();
-        for (const out of Object.values(bundle)) if (out.type === 'chunk' && out.isEntry) closureOf(bundle, out, entry);
+        const entry = entryFiles(bundle);
         const eager = new Set<string>();
         for (const name of options.modules) {
           const chunk = chunkOf(bundle, `${resolve(options.srcDir, name)}.ts`);

@@ -34,6 +34,13 @@ export function closureOf(bundle: OutputBundle, chunk: OutputChunk, into = new S
   return into;
 }
 
+/** The page's entry chunks and everything they import statically: what loads with the page itself. */
+export function entryFiles(bundle: OutputBundle): Set<string> {
+  const files = new Set<string>();
+  for (const entry of Object.values(bundle)) if (entry.type === 'chunk' && entry.isEntry) closureOf(bundle, entry, files);
+  return files;
+}
+
 export interface ScreenFilesOptions {
   srcDir: string;
   /** The routes table, under `srcDir`, without extension. */
@@ -58,8 +65,7 @@ export function screenFiles(options: ScreenFilesOptions): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const started = new Set<string>();
-        for (const entry of Object.values(bundle)) if (entry.type === 'chunk' && entry.isEntry) closureOf(bundle, entry, started);
+        const started = entryFiles(bundle);
         for (const name of options.start) {
           const chunk = chunkOf(bundle, idOf(name));
           if (!chunk) throw new Error(`no chunk for the start-up module ${name}`);
