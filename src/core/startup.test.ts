@@ -50,6 +50,20 @@ describe('start-up', () => {
     expect(c.server.lastOf('check_access').fields[0]).toEqual(['firebase_token', '']);
   });
 
+  it('with a session, home laid out ahead during the wait leaves nothing in the page: the start screen alone, then one home', async () => {
+    const c = await bootClient({ storage: SIGNED_IN });
+    c.server.always_('get_home_data', { pending: true });
+    c.server.next('check_access', { answer: { result: 'success', user: MEMBER } });
+    const view = document.querySelector('.view-main') as HTMLElement;
+    await c.advance(2999);
+    expect([...view.children].map((el) => (el as HTMLElement).dataset.name)).toEqual(['start']);
+    expect(document.querySelectorAll('#home-top-container')).toHaveLength(0);
+    await c.advance(1);
+    expect(c.route()).toBe('/home/');
+    expect([...view.children].map((el) => (el as HTMLElement).dataset.name)).toEqual(['start', 'home']);
+    expect(document.querySelectorAll('#home-top-container')).toHaveLength(1);
+  });
+
   it('with showmsg shows the message first and opens the login screen only when it is closed, keeping the session', async () => {
     const c = await bootClient({ storage: SIGNED_IN });
     c.server.next('check_access', { answer: { result: 'error', showmsg: true, msg: 'Akun dibekukan' } });
