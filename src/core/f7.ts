@@ -32,9 +32,10 @@ export function createApp(options: AppOptions): F7App {
     toast: { closeTimeout: 3000, position: 'bottom' },
     // Dialogs show at once instead of waiting in a queue that would outlive a restart and every close-all.
     ...({ modal: { queueDialogs: false }, sheet: { animate: options.animate }, popup: { animate: options.animate }, actions: { animate: options.animate }, notification: { animate: options.animate } } as object),
-    // Screens left behind stay in the page, so going back shows each one as it was left.
+    // Screens left behind stay in the page, so going back shows each one as it was left, scrolled where it was: the
+    // router need not note each screen's scroll, which would lay out the page anew at every opening.
     // Going back shows the earlier instance; nothing is built ahead for the screen before it.
-    view: { animate: options.animate, removeElements: false, allowDuplicateUrls: true, browserHistory: false },
+    view: { animate: options.animate, removeElements: false, restoreScrollTopOnBack: false, allowDuplicateUrls: true, browserHistory: false },
     touch: { tapHold: false },
   });
   (app as unknown as { setColors(): void }).setColors = () => undefined;
