@@ -6,6 +6,7 @@ import markup from '../pages/login.html?raw';
 import { fillTexts } from '../core/html';
 import type { F7Module } from '../core/f7';
 import type { Screen } from '../core/screen';
+import { afterNextPaint } from '../core/scheduler';
 import { prefetchSignedIn } from '../core/startup';
 import { platform } from '../platform';
 import { resetLoginMasking } from './login';
@@ -32,7 +33,7 @@ const screen: Screen = {
     // Its back arrow only asks to close the app: where the app cannot close (a browser tab), there is none.
     if (!platform.shell.canExit()) page.querySelector('.login-page__bar .back-control')?.remove();
   },
-  // While the member types, home's code comes into the cache.
-  shown: () => prefetchSignedIn(),
+  // While the member types, home's code comes into the cache: only after the screen's first paint, which it would delay.
+  shown: () => afterNextPaint(prefetchSignedIn),
 };
 export default screen;
