@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appImages } from './build/copy-images.ts';
 import { eagerCompile } from './build/compile-hints.ts';
+import { fontFiles } from './build/font-files.ts';
 import { criticalCss } from './build/critical-css.ts';
 import { prebuiltColors } from './build/f7-colors.ts';
 import { indexHtml } from './build/index-html.ts';
@@ -38,6 +39,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     serverBaseCheck(loadEnv(mode, rootDir, 'VITE_')),
     prebuiltColors(),
+    // Framework7's icon font as a file of its own, fetched when first drawn rather than with the first stylesheet.
+    fontFiles(),
     appImages('src/img'),
     indexHtml('src/pages/start.html', loadEnv(mode, rootDir, 'VITE_')),
     criticalCss(/[\\/]src[\\/]app\.ts$/),
@@ -53,7 +56,7 @@ export default defineConfig(({ mode }) => ({
       includeManifestIcons: false,
       workbox: {
         mode: 'production',
-        globPatterns: ['**/*.{html,js,css,svg,png,wasm,webmanifest,json}'],
+        globPatterns: ['**/*.{html,js,css,svg,png,woff,wasm,webmanifest,json}'],
         // The QR decoder's WebAssembly is about 1 MB.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // A new build waits until no page runs the old one, so one run never mixes old and new code.
