@@ -43,6 +43,10 @@ describe('the installed web build', () => {
     const { page, context } = road;
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await road.waitForRoute('/login/');
+    // What the login screen fetches after its first paint (home's files ahead, the icon font) is in before the phone goes offline.
+    await page.waitForFunction(
+      () => document.fonts.status === 'loaded' && performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/server-markup-')),
+    );
     road.expectConsoleErrors(failedLoad('app_v102/my_auth/check_access', 'ERR_INTERNET_DISCONNECTED'));
     await context.setOffline(true);
     await page.reload();
