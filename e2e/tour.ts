@@ -54,6 +54,17 @@ interface Visit {
   keepsProgress?: boolean;
 }
 
+/** Opens a form that shows its terms sheet first: a look at the sheet over the form, then at the form once it is closed. */
+async function formAfterTerms(r: Road, look: Look, path: string, form: string, shot: string): Promise<void> {
+  await go(r, path);
+  await r.page.locator(SHEET).waitFor();
+  await settled(r);
+  await look(`terms sheet over the ${form}`);
+  await closeSheet(r);
+  await settled(r);
+  await look(form, shot);
+}
+
 /** Opens a screen by its path, looks, and goes back to `from`. */
 async function visit(r: Road, look: Look, path: string, from: string, how: Visit = {}): Promise<void> {
   await go(r, path);
@@ -83,13 +94,7 @@ export const TOUR: readonly TourPart[] = [
       await look('exit question', 'dialog');
       await r.page.locator('.dialog.modal-in .dialog-button', { hasText: 'Batal' }).click();
       await settled(r);
-      await go(r, '/registrasi/');
-      await r.page.locator(SHEET).waitFor();
-      await settled(r);
-      await look('terms sheet over the registration');
-      await closeSheet(r);
-      await settled(r);
-      await look('registration', 'registration');
+      await formAfterTerms(r, look, '/registrasi/', 'registration', 'registration');
       await backTo(r, '/login/');
       await visit(r, look, '/lupa-password/', '/login/', { shot: 'reset' });
       await r.page.locator(`${current('login')} input[data-login="username"]`).fill('80010001');
@@ -272,13 +277,7 @@ export const TOUR: readonly TourPart[] = [
       // The back key would also leave the profile: an action sheet holds no overlay flag.
       await r.page.locator('.actions-backdrop.backdrop-in').click({ position: { x: 20, y: 20 } });
       await sheetClosed(r);
-      await go(r, '/profile-edit/');
-      await r.page.locator(SHEET).waitFor();
-      await settled(r);
-      await look('terms sheet over the profile editor');
-      await closeSheet(r);
-      await settled(r);
-      await look('profile editor', 'profile-editor');
+      await formAfterTerms(r, look, '/profile-edit/', 'profile editor', 'profile-editor');
       await backTo(r, '/profile/');
       await visit(r, look, '/profile-edit-password/', '/profile/');
       await visit(r, look, '/no-such-screen/', '/profile/');
