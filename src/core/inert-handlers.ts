@@ -1,5 +1,5 @@
 import { parseInvocation } from './actions';
-import { escapeHtml } from './html';
+import { escapeHtml, VOID_ELEMENTS } from './html';
 
 /**
  * Server fragments carry their invocations in `onclick`, and Chromium reports every event-handler attribute it
@@ -41,7 +41,6 @@ const PLAIN_ATTR = /^[a-z0-9_.:-]+$/i;
 const RAW_TEXT: ReadonlySet<string> = new Set(['style', 'xmp', 'iframe', 'noembed', 'noframes', 'script']);
 /** Text with references decoded, up to the end tag. */
 const RCDATA: ReadonlySet<string> = new Set(['title', 'textarea']);
-const VOID: ReadonlySet<string> = new Set(['area', 'base', 'basefont', 'bgsound', 'br', 'col', 'embed', 'frame', 'hr', 'img', 'input', 'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
 /** Elements inside SVG or MathML whose content is HTML again. */
 const INTEGRATION_POINT: ReadonlySet<string> = new Set(['foreignobject', 'desc', 'title', 'mi', 'mo', 'mn', 'ms', 'mtext']);
 /** HTML start tags that end SVG or MathML content. */
@@ -220,7 +219,7 @@ export function withoutHandlers(markup: string): string {
       return end;
     }
     // In SVG and MathML only `/>` makes an empty element; in HTML only the void ones are.
-    const empty = foreign || name === 'svg' || name === 'math' ? tag.selfClosing : VOID.has(name);
+    const empty = foreign || name === 'svg' || name === 'math' ? tag.selfClosing : VOID_ELEMENTS.has(name);
     if (!empty) open.push(name);
     return tag.end;
   };

@@ -1,6 +1,7 @@
 import type { Router } from 'framework7/types';
 import { useComponents, type AppOptions, type F7App } from './f7';
 import { tieFieldLabels } from './field-labels';
+import { VOID_ELEMENTS } from './html';
 import { currentGeneration, isCurrent, onRestart } from './lifecycle';
 import { withChrome, type Screen, type ScreenLoader } from './screen';
 import { TEXTS } from './texts';
@@ -123,8 +124,6 @@ export function loadScreenAhead(path: string): void {
   if (load) loadScreen(path, load).catch(() => undefined);
 }
 
-const VOID_ELEMENT = new Set(['img', 'input', 'br', 'hr', 'wbr', 'source', 'track', 'area', 'col', 'embed', 'meta', 'link']);
-
 /** Pictures of screens laid out ahead, held so that the screen's own `<img>` of the same address finds them decoded. */
 const picturesAhead = new Map<string, HTMLImageElement>();
 
@@ -140,7 +139,7 @@ function layOutAhead(markup: string): void {
   stage.style.cssText = 'position:absolute;inset:0;visibility:hidden;pointer-events:none;overflow:hidden';
   stage.innerHTML = markup;
   // Elements that the screen's set-up fills get a letter, so that their fonts load too.
-  for (const empty of stage.querySelectorAll(':empty')) if (!VOID_ELEMENT.has(empty.localName)) empty.textContent = '0';
+  for (const empty of stage.querySelectorAll(':empty')) if (!VOID_ELEMENTS.has(empty.localName)) empty.textContent = '0';
   view.append(stage);
   void stage.offsetHeight;
   stage.remove();
